@@ -1,0 +1,116 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startStandin, type Fault, type RunningStandin } from '../../standin/server';
+import type { LogEntry } from '../../standin/state';
+import { launchChromium } from './chromium';
+import { loggedIn } from './storage';
+import { installFakeBridge, type BridgeCall, type BridgeOptions, type PhonePlatform } from './fake-bridge';
+
+const USER_AGENTS: Record<'browser' | PhonePlatform | 'wechat', string> = {
+  browser: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+  android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/124.0.0.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  wechat: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36 MicroMessenger/8.0.44',
+};
+
+export interface OpenOptions {
+  /** the app mode with a fake phone bridge; absent: the browser build */
+  bridge?: BridgeOptions;
+  /** the browser build inside the WeChat browser */
+  wechat?: boolean;
+  /** local-storage entries written before the app starts */
+  storage?: Record<string, string>;
+  /** wait for the app's root to render (default true) */
+  waitForApp?: boolean;
+}
+
+export interface Shop {
+  readonly standin: RunningStandin;
+  readonly url: string;
+  /** opens the shop at a path of the site ("/" or "/?route=...") in a fresh phone-sized context */
+  open(path?: string, options?: OpenOptions): Promise<Page>;
+  /** requests the stand-in received, optionally for one endpoint key */
+  log(key?: string): LogEntry[];
+  fault(key: string, fault: Fault): void;
+  clearFaults(): void;
+  /**
+   * Local storage of a logged-in session for the stand-in user with this mobile, to pass as
+   * `open(path, { storage })`; `rootPersist` fields (cartNumber, getH5Config, ...) may be added.
+   */
+  session(mobile: string, rootPersist?: Record<string, unknown>): Record<string, string>;
+  /** the fake bridge's recorded calls in a page */
+  bridgeCalls(page: Page, plugin?: string): Promise<BridgeCall[]>;
+  /** errors thrown in pages and not caught; each test fails on any */
+  readonly pageErrors: Error[];
+}
+
+/** One stand-in and one Chromium per test file; stand-in state and faults are reset before each test. */
+export function setupShop(): Shop {
+  let standin: RunningStandin;
+  let browser: Browser;
+  let contexts: BrowserContext[] = [];
+  const pageErrors: Error[] = [];
+
+  beforeAll(async () => {
+    [standin, browser] = await Promise.all([startStandin(0), launchChromium()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  beforeEach(async () => {
+    pageErrors.length = 0;
+    standin.reset();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.map((c) => c.close()));
+    contexts = [];
+    expect(pageErrors.map((e) => e.message), 'uncaught page errors').toEqual([]);
+  });
+
+  const shop: Shop = {
+    get standin() { return standin; },
+    get url() { return standin.url; },
+    pageErrors,
+    async open(path = '/', options = {}) {
+      const kind = options.bridge ? options.bridge.platform : options.wechat ? 'wechat' : 'browser';
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
+        userAgent: USER_AGENTS[kind], locale: 'zh-CN', timezoneId: 'Asia/Shanghai',
+      });
+      contexts.push(context);
+      if (options.storage) {
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, options.storage);
+      }
+      if (options.bridge) await context.addInitScript(installFakeBridge, options.bridge);
+      const page = await context.newPage();
+      page.on('pageerror', (err) => pageErrors.push(err));
+      await page.goto(standin.url + path);
+      if (options.waitForApp !== false) await page.waitForSelector('#app > *', { state: 'attached' });
+      return page;
+    },
+    log(key) {
+      return key ? standin.state.log.filter((e) => e.key === key) : standin.state.log;
+    },
+    fault(key, fault) {
+      standin.faults.set(key, { ...fault });
+    },
+    clearFaults() {
+      standin.faults.clear();
+    },
+    session(mobile, rootPersist = {}) {
+      const user = standin.state.userByMobile(mobile);
+      if (!user) throw new Error(`no stand-in user ${mobile}`);
+      return loggedIn(standin.state.createSession(user), standin.state.publicUser(user), rootPersist);
+    },
+    async bridgeCalls(page, plugin) {
+      const calls = await page.evaluate(() => (window as unknown as { __bridge: { calls: BridgeCall[] } }).__bridge.calls);
+      return plugin ? calls.filter((c) => c.plugin === plugin) : calls;
+    },
+  };
+  return shop;
+}

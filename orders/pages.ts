@@ -1,0 +1,4 @@
+// The orders pages, each its own chunk. Add a page here when its module exists.
+import type { PageModule } from '../shell/pages';
+
+export const ordersPages: Record<string, PageModule> = {};

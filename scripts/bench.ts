@@ -1,0 +1,48 @@
+// Gzip sizes of what the shop page loads for its first screen, and of each chunk loaded later.
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = join(import.meta.dirname, '..', 'dist', 'www');
+
+export interface BenchRow { file: string; bytes: number; gzip: number }
+export interface BenchReport { firstScreen: BenchRow[]; lazy: BenchRow[]; firstScreenGzip: number }
+
+function walk(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]);
+}
+
+function row(file: string): BenchRow {
+  const body = readFileSync(file);
+  return { file: relative(dist, file), bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
+}
+
+/** The files the page's own document names: its entry, its preloaded imports and its style sheets. */
+export function firstScreenFiles(html: string): string[] {
+  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"[^>]*>/g)]
+    .filter((m) => /type="module"|rel="(?:modulepreload|stylesheet)"/.test(m[0]))
+    .map((m) => m[1].replace(/^\.\//, ''));
+  return [...new Set(refs)];
+}
+
+export function bench(page = 'index.html'): BenchReport {
+  const html = readFileSync(join(dist, page), 'utf8');
+  const first = new Set(firstScreenFiles(html).map((f) => join(dist, f)));
+  const assets = walk(dist).filter((f) => /\.(js|css)$/.test(f));
+  const firstScreen = assets.filter((f) => first.has(f)).map(row);
+  const lazy = assets.filter((f) => !first.has(f)).map(row).sort((a, b) => b.gzip - a.gzip);
+  return { firstScreen, lazy, firstScreenGzip: firstScreen.reduce((s, r) => s + r.gzip, 0) };
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1).padStart(8) + ' KB';
+
+if (process.argv[1] && import.meta.filename === process.argv[1]) {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('build first: npm run build');
+  const report = bench();
+  console.log('Shop page, first screen (gzip):');
+  for (const r of report.firstScreen) console.log(`${kb(r.gzip)}  ${r.file}`);
+  console.log(`${kb(report.firstScreenGzip)}  total`);
+  console.log(`\nLoaded later, each chunk (gzip), ${report.lazy.length} chunks:`);
+  for (const r of report.lazy) console.log(`${kb(r.gzip)}  ${r.file}`);
+}

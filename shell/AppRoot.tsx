@@ -1,0 +1,225 @@
+import { useEffect, useState } from 'react';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { appData } from './app-data';
+import { handleOpenURL } from './AppParams';
+import * as CommonDialog from './CommonDialog';
+import { CONSENT_CONTENT, CONSENT_TITLE, PRIVACY_LINK, SERVICE_LINK } from './consent';
+import { httpClient } from './http/HttpClient';
+import { ApiEndpoints } from './http/ApiEndpoints';
+import { isSuccess } from './http/api';
+import { exitApp, isAndroid, isWechatInstalled, model, osName, osVersion, setUrlSchemeHandler } from './platform';
+import { View, type Router } from './router';
+import { routes } from './routes';
+import { StoreAlert } from './StoreAlert';
+import { TabBar, tabsOf, TAB_ROUTES, type TabItem } from './TabBar';
+import { getQueryVariable, getQueryVariableObject } from './utils';
+import {
+  appStore, CHATSTATUS_UPDATED, GETH5CONFIG_UPDATED, ISHAVEGUIDEPAGE_UPDATED, UISTATE_VIEW_UPDATED, type ViewSnapshot,
+} from './store';
+
+interface ShopFile { Title?: string; Content?: string }
+type Globals = Window & { routeUrl?: string; onServiceAgreement?: () => void; onPrivacyPolicy?: () => void; onMain?: () => void };
+
+const START_VIEW_MS = 2000;
+const nextTick = (run: () => void) => setTimeout(run, 0);
+
+interface RootSetters {
+  setUrl(url: string): void;
+  setCartNumber(n: number): void;
+  setIsHaveGuidePage(v: boolean): void;
+  setIsHaveStartPage(v: boolean): void;
+  setNavigation(items: TabItem[]): void;
+  setTabbarShown(v: boolean): void;
+  setMainUrl(url: string): void;
+}
+
+/** The root view's methods; built once, they only call state setters and the store. */
+function createRootMethods(set: RootSetters) {
+  const { store } = appStore();
+  const isPhone = appData.ISPHONE;
+  let shopFiles: ShopFile[] = [];
+  let mainRouter: Router | null = null;
+  const currentRouter = (): Router | null => appData.SELFROUTER || mainRouter;
+  const recordAddress = () => { (window as Globals).routeUrl = currentRouter()?.currentRoute.url; };
+
+  function handleStoreChange() {
+    const state = store.getState();
+    if (state.root.routeUrl) {
+      set.setUrl(state.root.routeUrl);
+      // once the new tab is applied, the back button reads the main view's address
+      nextTick(recordAddress);
+    } else {
+      recordAddress();
+    }
+    set.setCartNumber(state.login.loginStatus ? state.rootPersist.cartNumber : 0);
+    set.setIsHaveGuidePage(state.rootPersist.isHaveGuidePage);
+  }
+
+  function closeStartView() {
+    set.setIsHaveStartPage(false);
+    set.setTabbarShown(true);
+  }
+
+  function showShopFile(index: number) {
+    const file = shopFiles[index];
+    if (!file || !file.Title) return;
+    CommonDialog.create(file.Title, file.Content ?? '', [{ text: '返回' }], null, () => onMain());
+  }
+  const onServiceAgreement = () => showShopFile(0);
+  const onPrivacyPolicy = () => showShopFile(1);
+
+  function onMain() {
+    CommonDialog.create(
+      CONSENT_TITLE, CONSENT_CONTENT, [{ text: '暂不使用' }, { text: '同意' }],
+      { links: { [SERVICE_LINK]: onServiceAgreement, [PRIVACY_LINK]: onPrivacyPolicy } },
+      () => {
+        setTimeout(() => {
+          closeStartView();
+          store.dispatch(ISHAVEGUIDEPAGE_UPDATED(false));
+        }, START_VIEW_MS);
+      },
+      () => exitApp(),
+    );
+  }
+
+  function loadConfig() {
+    httpClient.get<Record<string, unknown>>(ApiEndpoints.common.get_h5_config).then((res) => {
+      if (isSuccess(res) && res.data && typeof res.data === 'object') {
+        const data = res.data as Record<string, unknown>;
+        set.setNavigation(tabsOf(data.navigation));
+        store.dispatch(GETH5CONFIG_UPDATED(data));
+        appData.getH5Config = data;
+        if (typeof data.shopName === 'string') document.title = data.shopName;
+      } else {
+        store.dispatch(GETH5CONFIG_UPDATED({}));
+      }
+    }, () => store.dispatch(GETH5CONFIG_UPDATED({})));
+  }
+
+  function startView() {
+    if (!(isPhone && isAndroid)) {
+      nextTick(() => set.setTabbarShown(true));
+      return;
+    }
+    nextTick(() => {
+      if (store.getState().rootPersist.isHaveGuidePage) {
+        httpClient.get<ShopFile[]>(ApiEndpoints.common.get_company_shop_file).then((res) => {
+          if (isSuccess(res)) shopFiles = Array.isArray(res.data) ? res.data : [];
+        }, () => undefined).finally(onMain);
+      } else {
+        setTimeout(closeStartView, START_VIEW_MS);
+      }
+    });
+  }
+
+  function followEntryLink() {
+    if (isPhone || !location.search) return;
+    const props = getQueryVariableObject(location.search, 'props') || {};
+    if (typeof props.InvitationCode === 'string' && props.InvitationCode) appData.InvitationCode = props.InvitationCode;
+    if (typeof props.WxCode === 'string' && props.WxCode) appData.WxCode = props.WxCode;
+    const route = getQueryVariable(location.search, 'route');
+    nextTick(() => {
+      if (route) void currentRouter()?.navigate(route, { props });
+    });
+  }
+
+  function postOpenLog() {
+    nextTick(() => {
+      const { login } = store.getState();
+      const id = login.loginUserInfo.userData?._id;
+      void httpClient.post(ApiEndpoints.common.open_app_log, {
+        os: osName(),
+        osVersion: osVersion(),
+        isLogin: login.loginStatus ? 1 : 2,
+        userId: login.loginStatus ? (typeof id === 'string' ? id : id?.$id ?? '') : '',
+        model: isPhone ? model() : '',
+        source: isPhone ? 1 : 2,
+      }).catch(() => undefined);
+    });
+  }
+
+  /** The six mount steps, in order. */
+  function mount() {
+    const g = window as Globals;
+    setUrlSchemeHandler(handleOpenURL);
+    g.onServiceAgreement = onServiceAgreement;
+    g.onPrivacyPolicy = onPrivacyPolicy;
+    g.onMain = onMain;
+    appData.SELF = { onMain, onServiceAgreement, onPrivacyPolicy };
+    loadConfig();
+    if (isPhone && !import.meta.env.DEV) {
+      isWechatInstalled().then((installed) => store.dispatch(CHATSTATUS_UPDATED(installed ? 1 : 0)), () => undefined);
+    }
+    startView();
+    followEntryLink();
+    postOpenLog();
+  }
+
+  return {
+    handleStoreChange,
+    mount,
+    subscribe: () => store.subscribe(handleStoreChange),
+    onNavigate(snapshot: ViewSnapshot) {
+      if (snapshot.viewId === 'main-view') set.setMainUrl(snapshot.url);
+      store.dispatch(UISTATE_VIEW_UPDATED(snapshot));
+    },
+    onMainRouter(router: Router) {
+      mainRouter = router;
+      // the home page records the same router when it is built; entry links may come first
+      if (!appData.SELFROUTER) appData.SELFROUTER = router;
+    },
+    onSelectTab(router: string) {
+      void currentRouter()?.navigate(router, { clearPreviousHistory: true });
+    },
+  };
+}
+
+function Root() {
+  const [url, setUrl] = useState('/');
+  const [cartNumber, setCartNumber] = useState(0);
+  const [, setIsHaveGuidePage] = useState(true);
+  const [isHaveStartPage, setIsHaveStartPage] = useState(appData.ISPHONE && isAndroid);
+  const [navigation, setNavigation] = useState<TabItem[]>([]);
+  const [tabbarShown, setTabbarShown] = useState(false);
+  const [mainUrl, setMainUrl] = useState('/');
+  const [root] = useState(() => createRootMethods({
+    setUrl, setCartNumber, setIsHaveGuidePage, setIsHaveStartPage, setNavigation, setTabbarShown, setMainUrl,
+  }));
+
+  useEffect(() => root.subscribe(), [root]);
+  useEffect(() => root.mount(), [root]);
+
+  const onTabPath = (TAB_ROUTES as readonly string[]).includes(mainUrl.split('?')[0]);
+  const showTabs = tabbarShown && !isHaveStartPage && onTabPath && navigation.length > 0;
+
+  return (
+    <>
+      <View
+        id="main-view" routes={routes} initialUrl="/" hidden={isHaveStartPage} className={showTabs ? 'with-tabbar' : undefined}
+        onNavigate={root.onNavigate} onRouter={root.onMainRouter}
+      />
+      {isHaveStartPage && <View id="start-view" routes={routes} initialUrl="/guide/" onNavigate={root.onNavigate} />}
+      {showTabs && (
+        <TabBar items={navigation} current={url} cartNumber={cartNumber} onSelect={root.onSelectTab} />
+      )}
+      <StoreAlert />
+    </>
+  );
+}
+
+/** The root of the shop app: store, persist gate, locale, views and tab bar. */
+export function AppRoot() {
+  const { store, persistor } = appStore();
+  return (
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor}>
+        <ConfigProvider locale={zhCN}>
+          <Root />
+        </ConfigProvider>
+      </PersistGate>
+    </Provider>
+  );
+}

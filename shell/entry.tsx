@@ -1,0 +1,43 @@
+import { createRoot } from 'react-dom/client';
+import { appData } from './app-data';
+import { httpClient } from './http/HttpClient';
+import { ApiEndpoints } from './http/ApiEndpoints';
+import { checkHotUpdate, exitApp, lockPortrait, onBackButton, onDeviceReady, onResume } from './platform';
+import './dialogs';
+import './global.css';
+
+/** Layout is designed on 750 units: the root font is a tenth of the client width. */
+function scaleScreen() {
+  const doc = document.documentElement;
+  doc.style.fontSize = doc.clientWidth / 10 + 'px';
+  doc.setAttribute('data-dpr', String(window.devicePixelRatio || 1));
+}
+
+function countStart() {
+  setTimeout(() => void httpClient.get(ApiEndpoints.common.app_start_count).catch(() => undefined), 0);
+}
+
+async function start() {
+  countStart();
+  checkHotUpdate('有新的版本是否下载');
+  lockPortrait();
+  const { AppRoot } = await import('./AppRoot');
+  createRoot(document.getElementById('app')!).render(<AppRoot />);
+}
+
+scaleScreen();
+window.addEventListener('resize', scaleScreen);
+
+if (import.meta.env.DEV) {
+  void import('../mocks/shop').then((m) => m.installShopMocks(httpClient.axios));
+}
+
+if (appData.ISPHONE) {
+  onDeviceReady(() => void start());
+  onBackButton(() => {
+    if ((window as Window & { routeUrl?: string }).routeUrl === '/') exitApp();
+  });
+  onResume(countStart);
+} else {
+  void start();
+}

@@ -1,0 +1,138 @@
+// The shop's HTTP endpoints: group, key, server base and path, letter for letter as the servers fix them.
+// Shared by the app and the local stand-in, so it imports nothing.
+
+export type ServerBase = 'common' | 'promotion' | 'app';
+/** how the app uses an endpoint; 'address' is never requested, 'unused' is kept for the servers' sake */
+export type EndpointUse = 'GET' | 'POST' | 'GET+POST' | 'address' | 'unused';
+
+export interface EndpointDef { base: ServerBase; path: string; use: EndpointUse }
+
+export const endpointTable = {
+  common: {
+    get_code: { base: 'common', path: '/mall/MallUser/getCode', use: 'POST' },
+    verify_code_login: { base: 'common', path: '/mall/MallUser/verifyCodeLogin', use: 'POST' },
+    password_login: { base: 'common', path: '/mall/MallUser/passwordLogin', use: 'POST' },
+    verify_code_reset_pwd: { base: 'common', path: '/mall/MallUser/verifyCodeResetPwd', use: 'POST' },
+    change_password_by_code: { base: 'common', path: '/mall/MallUser/changePasswordByCode', use: 'POST' },
+    change_password_by_code_login: { base: 'common', path: '/mall/MallUser/changePasswordByCodeLogin', use: 'POST' },
+    update_user: { base: 'common', path: '/mall/MallUser/updateMallUser', use: 'POST' },
+    wx_login: { base: 'common', path: '/mall/MallUser/mallLogin', use: 'POST' },
+    get_chat_status: { base: 'common', path: '/web/mall/mallconfigweb/getChatStatus', use: 'unused' },
+    verify_code_bind: { base: 'common', path: '/mall/MallUser/verifyCodeBind', use: 'POST' },
+    apple_login: { base: 'common', path: '/mall/MallUser/mallLogin', use: 'POST' },
+    bind_bank_card: { base: 'common', path: '/mall/MallUser/saveBankInfo', use: 'GET' },
+    get_bank_card: { base: 'common', path: '/mall/MallUser/getBankInfo', use: 'GET' },
+    share_url: { base: 'app', path: '', use: 'address' },
+    app_start_count: { base: 'common', path: '/mall/MallUser/appStartCount', use: 'GET' },
+    get_h5_config: { base: 'common', path: '/web/mall/ShopInfo/getH5Config', use: 'GET' },
+    get_company_shop_file: { base: 'common', path: '/web/mall/ShopInfo/getCompanyShopFile', use: 'GET' },
+    get_mall_user_amount: { base: 'common', path: '/mall/MallUser/getMallUserAmount', use: 'GET' },
+    open_app_log: { base: 'common', path: '/web/mall/log/openAppLog', use: 'POST' },
+  },
+  home: {
+    get_advert: { base: 'promotion', path: '/Shopping/AdvertMapManage/GetAdvertByPosID', use: 'GET' },
+    get_latest_live_room: { base: 'common', path: '/web/mall/mallliveweb/getLatestLiveRoom', use: 'GET' },
+    get_index_new_product_list: { base: 'common', path: '/web/mall/product/getIndexNewProductList', use: 'GET' },
+  },
+  search: {
+    get_search_history_list: { base: 'common', path: '/web/mall/SearchHistoryWeb/getSearchHistoryList', use: 'GET' },
+    get_search_history_hot: { base: 'common', path: '/web/mall/SearchHistoryWeb/getSearchHistoryHot', use: 'GET' },
+    del_search_history: { base: 'common', path: '/web/mall/SearchHistoryWeb/deleteSearchHistory', use: 'GET' },
+    add_search_history: { base: 'common', path: '/web/mall/SearchHistoryWeb/addSearchHistory', use: 'POST' },
+  },
+  product: {
+    get_index_group: { base: 'common', path: '/web/mall/product/getIndexGroup', use: 'GET' },
+    get_product_group: { base: 'common', path: '/web/mall/product/getProductGroup', use: 'GET' },
+    get_product_by_group: { base: 'common', path: '/web/mall/product/getProductByGroup', use: 'GET' },
+    get_product_list: { base: 'common', path: '/web/mall/Product/getProductList', use: 'GET+POST' },
+    get_member_product_list: { base: 'common', path: '/web/mall/Product/getMemberPriceProduct', use: 'GET' },
+    get_product_detail: { base: 'common', path: '/web/mall/Product/getProductDetail', use: 'GET' },
+    get_product_stock: { base: 'common', path: '/web/mall/Product/getGoodSpec', use: 'GET' },
+    get_integral_goods_detail: { base: 'common', path: '/mall/MallIntegralGoods/getIntegralGoodsDetail', use: 'GET+POST' },
+    get_pingou_list: { base: 'promotion', path: '/WebService/ShopVL/pingou_list', use: 'GET' },
+    get_pingou_info: { base: 'promotion', path: '/WebService/ShopVL/get_product_group_info', use: 'GET' },
+    get_seckilll_list: { base: 'promotion', path: '/Market/ShoppingSeckill/seckilll_list', use: 'POST' },
+    get_seckilll_info: { base: 'promotion', path: '/Market/ShoppingSeckill/seckilll_info', use: 'GET' },
+    get_guess_like_product: { base: 'common', path: '/web/mall/Product/getLikeProductList', use: 'GET' },
+    get_qrcode: { base: 'promotion', path: '/BasicData/SystemOperation/GetQRCode', use: 'POST' },
+  },
+  score: {
+    get_product_score: { base: 'common', path: '/web/mall/mallscoreweb/getProductScores', use: 'GET' },
+    order_add_score: { base: 'common', path: '/web/mall/mallscoreweb/addScore', use: 'GET' },
+  },
+  cart: {
+    check_cart_info: { base: 'common', path: '/web/mall/Shoppingcart/checkCartInfo', use: 'unused' },
+    edit: { base: 'common', path: '/web/mall/Shoppingcart/edit', use: 'POST' },
+    add: { base: 'common', path: '/web/mall/Shoppingcart/add', use: 'POST' },
+    cart_list: { base: 'common', path: '/web/mall/Shoppingcart/cartList', use: 'GET' },
+    delete: { base: 'common', path: '/web/mall/Shoppingcart/delete', use: 'POST' },
+    cart_number: { base: 'common', path: '/web/mall/Shoppingcart/cartNumber', use: 'GET' },
+    get_stores: { base: 'common', path: '/web/mall/Mallstoreweb/getStores', use: 'GET' },
+    verify_stock_info: { base: 'common', path: '/web/mall/Mallstockweb/verifyStockInfo', use: 'POST' },
+  },
+  order: {
+    all_orders: { base: 'promotion', path: '/Order/ShoppingOrder/all_orders', use: 'GET' },
+    main_order_detail: { base: 'promotion', path: '/Order/ShoppingOrder/main_order_detail', use: 'GET' },
+    add_order_by_cart: { base: 'promotion', path: '/Order/ShoppingOrder/AddShoppingOrderByCart', use: 'POST' },
+    add_card_order: { base: 'promotion', path: '/Order/ShoppingOrder/AddShoppingCard', use: 'POST' },
+    cancel_order: { base: 'promotion', path: '/Order/ShoppingOrder/cancel_order', use: 'GET' },
+    order_confirm: { base: 'promotion', path: '/Order/ShoppingOrder/order_confirm', use: 'GET' },
+    order_pay: { base: 'common', path: '/mall/MallPayRecord/addPayRecord', use: 'GET' },
+    order_apply_refund: { base: 'promotion', path: '/Order/ShoppingOrderMain/order_apply_refund', use: 'unused' },
+    refund_shopping_order: { base: 'promotion', path: '/Order/ShoppingOrder/RefundShoppingOrder', use: 'POST' },
+    upload_pic: { base: 'promotion', path: '/BasicData/SystemOperation/UploadFile', use: 'POST' },
+    order_express_detail: { base: 'promotion', path: '/Order/ShoppingOrder/order_express', use: 'GET' },
+    person_cashout_list: { base: 'promotion', path: '/Order/ShoppingOrderMain/CashOutList', use: 'GET' },
+    my_cash_out_sta: { base: 'promotion', path: '/Order/ShoppingOrderMain/MyCashOutSta', use: 'POST' },
+    cash_out_order_list: { base: 'promotion', path: '/Order/ShoppingOrderMain/CashOutOrderList', use: 'POST' },
+    get_delivery_free_money: { base: 'common', path: '/web/mall/mallconfigweb/getDeliveryFreeMoney', use: 'GET' },
+    cash_out_statistics: { base: 'promotion', path: '/Order/ShoppingOrderMain/CashOutStatistics', use: 'GET+POST' },
+    cash_out_submit: { base: 'promotion', path: '/Order/ShoppingOrderMain/AddCashOut', use: 'GET' },
+    get_company_shop_payinfo: { base: 'common', path: '/mall/MallPayRecord/getCompanyShopPayInfo', use: 'GET' },
+  },
+  address: {
+    get_all_address: { base: 'common', path: '/mall/MallAddress/searchMallAddressList', use: 'unused' },
+    get_my_address: { base: 'common', path: '/mall/MallAddress/getMallAddressList', use: 'GET' },
+    add_an_address: { base: 'common', path: '/mall/MallAddress/addMallAddress', use: 'GET' },
+    edit_an_address: { base: 'common', path: '/mall/MallAddress/editMallAddress', use: 'GET' },
+    del_an_address: { base: 'common', path: '/mall/MallAddress/delMallAddress', use: 'GET' },
+    get_an_address: { base: 'common', path: '/mall/MallAddress/getMallAddressByID', use: 'unused' },
+    get_address_price: { base: 'common', path: '/mall/MallAddress/getMailPrice', use: 'GET' },
+  },
+  ucenter: {
+    app_feedback: { base: 'common', path: '/web/mall/mallscoreweb/appFeedback', use: 'POST' },
+    get_user_info_by_skey: { base: 'common', path: '/mall/MallUser/getCurrentUserInfo', use: 'POST' },
+    bind_belong_user_by_mobile: { base: 'common', path: '/web/mall/MallInvitationCode/bindBelongUserByMobile', use: 'POST' },
+    get_belong_user_info: { base: 'common', path: '/web/mall/MallInvitationCode/getBelongUserInfo', use: 'POST' },
+    use_code: { base: 'common', path: '/web/mall/Mallchargeweb/useCode', use: 'POST' },
+    get_my_amount: { base: 'common', path: '/web/mall/Mallchargeweb/getMyAmount', use: 'POST' },
+    get_my_amount_log: { base: 'common', path: '/web/mall/Mallchargeweb/getMyAmountLog', use: 'POST' },
+    get_member_card_list: { base: 'common', path: '/web/mall/Customercardweb/getCardInfo', use: 'GET' },
+    get_member_info: { base: 'common', path: '/mall/MallUser/getMemberInfo', use: 'POST' },
+    get_member_activation_gift: { base: 'common', path: '/web/mall/Customercardweb/getActivationGift', use: 'POST' },
+    get_member_activation_coupons: { base: 'common', path: '/web/mall/Customercardweb/getCardCoupons', use: 'POST' },
+    get_sign_info: { base: 'common', path: '/mall/MallIntegral/signInfo', use: 'POST' },
+    sign_in: { base: 'common', path: '/mall/MallIntegral/integralSignIn', use: 'POST' },
+    get_integral_log_list: { base: 'common', path: '/mall/MallIntegral/getIntegralLogList', use: 'POST' },
+    get_expire_integral_log_list: { base: 'common', path: '/mall/MallIntegral/getExpireIntegralLogList', use: 'POST' },
+    get_hot_integral_goods_list: { base: 'common', path: '/mall/MallIntegralGoods/getHotIntegralGoodsList', use: 'POST' },
+    get_all_level_info: { base: 'common', path: '/web/mall/Customerlevel/getAllLevelInfo', use: 'POST' },
+    exchange_integral_goods: { base: 'common', path: '/mall/MallIntegralGoods/exchangeIntegralGoods', use: 'POST' },
+  },
+  invitation: {
+    use_code: { base: 'common', path: '/web/mall/MallInvitationCode/useCode', use: 'POST' },
+    check_code: { base: 'common', path: '/web/mall/MallInvitationCode/checkCode', use: 'POST' },
+    login_by_token: { base: 'common', path: '/web/mall/WechatApi/loginByToken', use: 'POST' },
+    wechat_login: { base: 'common', path: '/web/mall/WechatApi/wechatLogin', use: 'address' },
+    wechat_login_for_good: { base: 'common', path: '/web/mall/WechatApi/wechatLoginForGood', use: 'address' },
+    wechat_login_for_h5: { base: 'common', path: '/web/mall/WechatApi/wechatLoginForH5', use: 'address' },
+  },
+  Voucher: {
+    my_coupon_list: { base: 'promotion', path: '/WebService/ShopVL/my_coupon_list', use: 'GET+POST' },
+    full_coupon: { base: 'promotion', path: '/WebService/ShopVL/GetUseShopVoucher_FullCourtReduction', use: 'GET' },
+  },
+} as const satisfies Record<string, Record<string, EndpointDef>>;
+
+export type EndpointGroup = keyof typeof endpointTable;
+export type EndpointKey = { [G in EndpointGroup]: `${G}.${keyof (typeof endpointTable)[G] & string}` }[EndpointGroup];
+

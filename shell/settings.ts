@@ -1,0 +1,41 @@
+// Every setting of the build, read from the environment when the app is built.
+// Defaults serve the local stand-ins: empty bases send requests to the page's own origin.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function read(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function readNumber(name: string, fallback: number): number {
+  const value = Number(read(name, String(fallback)));
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+export const settings = {
+  /** mall server origin */
+  commonBase: read('VELMORA_COMMON_BASE', ''),
+  /** order and promotion server origin */
+  promotionBase: read('VELMORA_PROMOTION_BASE', ''),
+  /** address of the browser build on the H5 site; empty: the page's own address */
+  appBase: read('VELMORA_APP_BASE', ''),
+  shopId: read('VELMORA_SHOP_ID', '000000000000000000000001'),
+  chatBase: read('VELMORA_CHAT_BASE', ''),
+  imAppId: read('VELMORA_IM_APP_ID', '1400000001'),
+  analyticsId: read('VELMORA_ANALYTICS_ID', ''),
+  wechatAppId: read('VELMORA_WECHAT_APP_ID', 'wx0000000000000000'),
+  wechatAuthBase: read('VELMORA_WECHAT_AUTH_BASE', ''),
+  livePlayerUrl: read('VELMORA_LIVE_PLAYER_URL', '/standin/live/'),
+  persistPeriodMs: readNumber('VELMORA_PERSIST_PERIOD_MS', 30 * 24 * 3600 * 1000),
+  hotUpdateContentUrl: read('VELMORA_HOT_UPDATE_CONTENT_URL', 'http://127.0.0.1:8080/'),
+  androidPackageUrl: read('VELMORA_ANDROID_PACKAGE_URL', 'http://127.0.0.1:8080/velmora.apk'),
+  isDev: Boolean(import.meta.env.DEV),
+} as const;
+
+/** The browser build's own address, absolute, without query or hash. */
+export function resolveAppBase(base: string = settings.appBase): string {
+  if (base) return base;
+  if (typeof location === 'undefined') return '';
+  return location.origin + location.pathname;
+}

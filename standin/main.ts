@@ -1,0 +1,17 @@
+import { startStandin } from './server';
+
+const port = Number(process.env.PORT || 8080);
+const host = process.env.HOST || '127.0.0.1';
+
+const standin = await startStandin(port, host);
+const base = `http://${host}:${standin.port}/`;
+console.log(`Velmora stand-in servers are up.
+
+  Shop app:   ${base}
+              (open it in a phone-sized window, e.g. the browser's device toolbar at 375 x 667)
+
+Stop with Ctrl+C.`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void standin.close().then(() => process.exit(0)));
+}

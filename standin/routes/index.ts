@@ -1,0 +1,7 @@
+// Each module defines the answers of the endpoints its pages call.
+import './shell';
+import './shop';
+import './goods';
+import './cart';
+import './orders';
+import './member';

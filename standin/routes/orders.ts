@@ -1,0 +1,3 @@
+// Answers of the endpoints the orders pages call.
+import { define } from '../registry';
+void define;

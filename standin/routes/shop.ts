@@ -1,0 +1,3 @@
+// Answers of the endpoints the shop pages call.
+import { define } from '../registry';
+void define;

@@ -1,0 +1,15 @@
+import { cpus } from 'node:os';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    pool: 'forks',
+    // each file runs its own stand-in and Chromium
+    maxWorkers: Math.max(2, Math.min(8, Math.floor(cpus().length / 2))),
+    testTimeout: 30000,
+    hookTimeout: 60000,
+    restoreMocks: true,
+  },
+});
