@@ -1,7 +1,7 @@
 // Every alert, confirm, toast and preloader of the shop goes through here, so the defaults
 // (buttons "确定"/"取消", centred toasts closing after 1500 ms) are set once.
 import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import Dialog from 'antd-mobile/es/components/dialog';
 import Toast from 'antd-mobile/es/components/toast';
 import successIcon from './assets/success.svg';

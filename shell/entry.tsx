@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './AppRoot';
 import { appData } from './app-data';
 import { httpClient } from './http/HttpClient';
 import { ApiEndpoints } from './http/ApiEndpoints';
@@ -17,11 +18,10 @@ function countStart() {
   setTimeout(() => void httpClient.get(ApiEndpoints.common.app_start_count).catch(() => undefined), 0);
 }
 
-async function start() {
+function start() {
   countStart();
   checkHotUpdate('有新的版本是否下载');
   lockPortrait();
-  const { AppRoot } = await import('./AppRoot');
   createRoot(document.getElementById('app')!).render(<AppRoot />);
 }
 
@@ -33,11 +33,11 @@ if (import.meta.env.DEV) {
 }
 
 if (appData.ISPHONE) {
-  onDeviceReady(() => void start());
+  onDeviceReady(start);
   onBackButton(() => {
     if ((window as Window & { routeUrl?: string }).routeUrl === '/') exitApp();
   });
   onResume(countStart);
 } else {
-  void start();
+  start();
 }

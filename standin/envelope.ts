@@ -25,3 +25,9 @@ export function newId(): string {
   const r = Math.floor(Math.random() * 0xffffffffff).toString(16).padStart(10, '0');
   return (t + r + counter.toString(16).padStart(6, '0')).slice(0, 24);
 }
+
+/**
+ * Fixture records carry stand-in bookkeeping under `_standin*` keys; every answer built from
+ * products, coupon templates or card types goes through this, so none of it reaches the client.
+ */
+export { publicRecord } from './fixtures/materialize';

@@ -132,11 +132,13 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
   app.get(`${CONTROL_PREFIX}/codes`, async () => Object.fromEntries(state.codes));
 
   // ---- pictures and the built app ----
-  app.get('/pics/:name', async (req, reply) => {
+  const picture = async (req: FastifyRequest, reply: FastifyReply) => {
     const pic = renderPicture((req.params as { name: string }).name);
     if (!pic) return reply.code(404).send();
     return reply.type(pic.contentType).header('Cache-Control', 'max-age=3600').send(pic.body);
-  });
+  };
+  app.get('/pics/:name', picture);
+  app.get('/mall/common/:name', picture);
 
   // inside the app these come with the phone bridge; the browser build has none
   const noBridge = async (_req: FastifyRequest, reply: FastifyReply) =>

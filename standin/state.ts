@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { newId } from './envelope';
+import { materialize } from './fixtures/materialize';
 
 export const FIXTURE_DIR = join(import.meta.dirname, 'fixtures');
 /** every SMS code request is "sent" with this code, so testers and tests know it */
@@ -61,7 +62,8 @@ export class StandinState {
   }
 
   reset(): void {
-    this.data = structuredClone(loadFixtures()) as StandinState['data'];
+    // fixture times are relative to now; each run sees them as absolute times
+    this.data = materialize(structuredClone(loadFixtures())) as StandinState['data'];
     this.sessions.clear();
     this.codes.clear();
     this.log = [];
@@ -85,7 +87,6 @@ export class StandinState {
     const user: User = {
       _id: { $id: newId() }, Mobile: mobile, NickName: '', RealName: '', IdentityCard: '',
       CustomerLevel: '', HasInitPassword: false, InvitationCode: '', WechatInfo: { HeadUrl: '', h5_openid: '' },
-      CardInfo: { StartTime: '', EndTime: '' },
     };
     this.users.push(user);
     return user;
