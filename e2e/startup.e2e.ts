@@ -177,6 +177,21 @@ describe('iOS app', () => {
     expect(shop.log('common.open_app_log')[0].form).toMatchObject({ source: '1', os: 'ios', model: 'iPhone14,2' });
   });
 
+  it('sets the status bar white with dark text over the web view', async () => {
+    const page = await shop.open('/', { bridge: ios });
+    await expect.poll(() => tabs(page).count()).toBe(4);
+    expect(await shop.bridgeCalls(page, 'statusBar')).toEqual([
+      { plugin: 'statusBar', method: 'overlay', args: [true] },
+      { plugin: 'statusBar', method: 'background', args: ['#ffffff'] },
+      { plugin: 'statusBar', method: 'style', args: ['black'] },
+    ]);
+  });
+
+  it('turns off the HTML5+ runtime\'s swipe-back when it reports ready', async () => {
+    const page = await shop.open('/', { bridge: { ...ios, plus: true } });
+    await expect.poll(() => shop.bridgeCalls(page, 'plus')).toEqual([{ plugin: 'plus', method: 'setStyle', args: [{ popGesture: 'none' }] }]);
+  });
+
   it('the back button exits on "/" only; resume counts a start again', async () => {
     const page = await shop.open('/', { bridge: ios });
     await expect.poll(() => tabs(page).count()).toBe(4);

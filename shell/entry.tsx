@@ -3,7 +3,8 @@ import { AppRoot } from './AppRoot';
 import { appData } from './app-data';
 import { httpClient } from './http/HttpClient';
 import { ApiEndpoints } from './http/ApiEndpoints';
-import { checkHotUpdate, exitApp, lockPortrait, onBackButton, onDeviceReady, onResume } from './platform';
+import { checkHotUpdate, exitApp, isIOS, lockPortrait, onBackButton, onDeviceReady, onResume, onStatusBarTap, overlayStatusBar, setStatusBar } from './platform';
+import { frameworkSettings } from './AppParams';
 import './dialogs';
 import './global.css';
 
@@ -18,7 +19,19 @@ function countStart() {
   setTimeout(() => void httpClient.get(ApiEndpoints.common.app_start_count).catch(() => undefined), 0);
 }
 
+/** The app's status bar: overlaying the web view, white with dark text on iOS; a tap scrolls to the top. */
+function setUpStatusBar() {
+  const bar = frameworkSettings.statusbar;
+  overlayStatusBar(isIOS ? bar.iosOverlaysWebView : bar.androidOverlaysWebView);
+  if (isIOS) setStatusBar(bar.iosBackgroundColor, bar.iosTextColor);
+  onStatusBarTap(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('#main-view > .router-page')].find((p) => p.style.display !== 'none');
+    shown?.querySelector('.page-content')?.scrollTo({ top: 0, behavior: 'smooth' });
+  });
+}
+
 function start() {
+  if (appData.ISPHONE) setUpStatusBar();
   countStart();
   checkHotUpdate('有新的版本是否下载');
   lockPortrait();

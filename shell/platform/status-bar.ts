@@ -23,3 +23,8 @@ export function setStatusBar(background: string, text: 'black' | 'white' = 'blac
 export function overlayStatusBar(on: boolean): void {
   plugin()?.overlaysWebView(on);
 }
+
+/** The status bar plugin reports taps on the bar as a window event. */
+export function onStatusBarTap(run: () => void): void {
+  window.addEventListener('statusTap', run);
+}

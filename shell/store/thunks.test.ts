@@ -117,6 +117,31 @@ describe('password and SMS-code logins', () => {
     expect(extra.toast).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['verifyCodeLogin', T.verifyCodeLogin, 'common.verify_code_login'],
+    ['passwordLogin', T.passwordLogin, 'common.password_login'],
+    ['verifyCodeBind', T.verifyCodeBind, 'common.verify_code_bind'],
+    ['h5UserBind', T.h5UserBind, 'invitation.login_by_token'],
+    ['wxlogin', T.wxlogin, 'common.wx_login'],
+    ['applelogin', T.applelogin, 'common.apple_login'],
+  ] as const)('%s: a failure code toasts its message and changes nothing', async (_n, thunk, key) => {
+    const { store, extra, router, page } = setup();
+    standin.faults.set(key, { code: 810, message: '服务繁忙' });
+    await store.dispatch((thunk as typeof T.verifyCodeBind)({ Mobile: '13800000001', logintype: key === 'common.apple_login' ? 'apple' : undefined }, page));
+    expect(extra.toast).toHaveBeenCalledWith('服务繁忙');
+    expect(store.getState().login).toMatchObject({ loginStatus: false, loginUserInfo: {} });
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('h5UserBind logs in by the WeChat tokens and goes home', async () => {
+    const { store, router, page } = setup();
+    await askCode('13900000009');
+    await store.dispatch(T.h5UserBind({ access_token: 'at', refresh_token: 'rt', openid: 'o-9', Mobile: '13900000009', code: '123456', iCode: 'VM8A2K' }, page));
+    expect(store.getState().login.loginStatus).toBe(true);
+    expect(router.navigate).toHaveBeenCalledWith('/');
+  });
+
   it('a refused login shows the server message and stays', async () => {
     const { store, extra, router, page } = setup();
     await store.dispatch(T.passwordLogin({ Mobile: ACCOUNT.Mobile, Password: 'wrong' }, page));
