@@ -26,10 +26,27 @@ export function firstScreenFiles(html: string): string[] {
   return [...new Set(refs)];
 }
 
-export function bench(page = 'index.html'): BenchReport {
+/** Static imports of a built chunk (dynamic `import()` calls load later and are left out). */
+export function staticImports(code: string): string[] {
+  return [...code.matchAll(/(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["'](\.\/[^"']+)["']/g)].map((m) => m[1]);
+}
+
+/** The page document's files, the first page's chunk, and everything they import statically. */
+export function bench(page = 'index.html', firstPage = 'Home'): BenchReport {
   const html = readFileSync(join(dist, page), 'utf8');
-  const first = new Set(firstScreenFiles(html).map((f) => join(dist, f)));
   const assets = walk(dist).filter((f) => /\.(js|css)$/.test(f));
+  const start = firstScreenFiles(html).map((f) => join(dist, f));
+  const pageChunk = assets.find((f) => new RegExp(`/${firstPage}-[\\w-]+\\.js$`).test(f));
+  // the first page's chunk and its own style sheet load at start too
+  if (pageChunk) start.push(...assets.filter((f) => f.split('/').pop()!.startsWith(firstPage + '-')));
+  const first = new Set<string>();
+  const visit = (file: string) => {
+    if (first.has(file)) return;
+    first.add(file);
+    if (!file.endsWith('.js')) return;
+    for (const rel of staticImports(readFileSync(file, 'utf8'))) visit(join(file, '..', rel));
+  };
+  start.forEach(visit);
   const firstScreen = assets.filter((f) => first.has(f)).map(row);
   const lazy = assets.filter((f) => !first.has(f)).map(row).sort((a, b) => b.gzip - a.gzip);
   return { firstScreen, lazy, firstScreenGzip: firstScreen.reduce((s, r) => s + r.gzip, 0) };
