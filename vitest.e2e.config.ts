@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // the shop's servers and its shoppers keep China time
+    env: { TZ: 'Asia/Shanghai' },
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     pool: 'forks',

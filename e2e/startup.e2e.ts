@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop } from './support/shop';
-import { loggedIn, persistedState } from './support/storage';
+import { persistedState } from './support/storage';
 
 const shop = setupShop();
 const tabs = (page: Page) => page.locator('.vm-tabbar [role=tab]');
@@ -38,8 +38,9 @@ describe('browser build start-up', () => {
     [99, '99'],
     [100, '···'],
     [0, null],
-  ])('shows a stored cart count of %s as %s', async (count, text) => {
-    const page = await shop.open('/', { storage: loggedIn('k-badge', { _id: A_USER()._id }, { cartNumber: count }) });
+  ])('shows a cart count of %s as %s', async (count, text) => {
+    shop.fault('cart.cart_number', { code: 700, data: count });
+    const page = await shop.open('/', { storage: shop.session('13800000003', { cartNumber: count }) });
     await expect.poll(() => tabs(page).count()).toBe(4);
     const badge = page.locator('.vm-tab-badge');
     if (text === null) expect(await badge.count()).toBe(0);
@@ -53,7 +54,7 @@ describe('browser build start-up', () => {
   });
 
   it('reports a logged-in open with the user id', async () => {
-    await shop.open('/', { storage: loggedIn('k-log', { _id: A_USER()._id }) });
+    await shop.open('/', { storage: shop.session(A_USER().Mobile) });
     await expect.poll(() => shop.log('common.open_app_log').length).toBe(1);
     expect(shop.log('common.open_app_log')[0].form).toMatchObject({ isLogin: '1', userId: A_USER()._id.$id });
   });
@@ -74,7 +75,7 @@ describe('browser build start-up', () => {
   it('opens the route and props of a browser entry link', async () => {
     const id = '5f1a2b3c4d5e6f7a8b9c0d1e';
     const page = await shop.open(`/?route=/goods/${id}&props={"InvitationCode":"INV123"}`);
-    await expect.poll(() => page.locator('.vm-navbar').last().innerText()).toContain('404页面');
+    await expect.poll(() => page.locator(`#main-view > .router-page[data-url="/goods/${id}"]`).isVisible()).toBe(true);
   });
 
   it.each([

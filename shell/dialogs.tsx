@@ -4,6 +4,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import Dialog from 'antd-mobile/es/components/dialog';
 import Toast from 'antd-mobile/es/components/toast';
+import Mask from 'antd-mobile/es/components/mask';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import './dialogs.css';
 import successIcon from './assets/success.svg';
 import failureIcon from './assets/failure.svg';
 
@@ -52,14 +55,40 @@ export function confirm(text: React.ReactNode, title?: React.ReactNode): Promise
 }
 
 let preloaders = 0;
-/** Full-screen loading indicator with a mask; calls nest. */
-export function showPreloader(): void {
+let preloaderRoot: Root | null = null;
+let preloaderText = '加载中...';
+
+function Preloader({ visible, text }: { visible: boolean; text: string }) {
+  return (
+    <Mask visible={visible} color="rgba(0, 0, 0, 0.2)" disableBodyScroll={false}>
+      <div className="vm-preloader"><SpinLoading color="#fff" style={{ '--size': '32px' }} /><span>{text}</span></div>
+    </Mask>
+  );
+}
+
+function renderPreloader() {
+  if (!preloaderRoot) {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    preloaderRoot = createRoot(host);
+  }
+  preloaderRoot.render(<Preloader visible={preloaders > 0} text={preloaderText} />);
+}
+
+/**
+ * Full-screen loading indicator with a mask; calls nest. It is not a toast, so a toast shown
+ * while it is up (a refusal's message) stays when it closes.
+ */
+export function showPreloader(text = '加载中...'): void {
   preloaders += 1;
-  if (preloaders === 1) Toast.show({ icon: 'loading', duration: 0, maskClickable: false, content: '加载中...' });
+  if (preloaders === 1) {
+    preloaderText = text;
+    renderPreloader();
+  }
 }
 
 export function hidePreloader(): void {
   if (preloaders === 0) return;
   preloaders -= 1;
-  if (preloaders === 0) Toast.clear();
+  if (preloaders === 0) renderPreloader();
 }

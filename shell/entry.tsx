@@ -5,6 +5,7 @@ import { httpClient } from './http/HttpClient';
 import { ApiEndpoints } from './http/ApiEndpoints';
 import { checkHotUpdate, exitApp, isIOS, lockPortrait, onBackButton, onDeviceReady, onResume, onStatusBarTap, overlayStatusBar, setStatusBar } from './platform';
 import { frameworkSettings } from './AppParams';
+import 'antd-mobile/es/global';
 import './dialogs';
 import './global.css';
 

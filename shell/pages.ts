@@ -20,6 +20,10 @@ export type PageName = (typeof ALL_PAGES)[number];
 const shellPages: Record<string, PageModule> = {
   Guide: () => import('./Guide'),
   NotFound: () => import('./NotFound'),
+  Login: () => import('./Login'),
+  ResetPwd: () => import('./ResetPwd'),
+  SetNewPwd: () => import('./SetNewPwd'),
+  Password: () => import('./Password'),
 };
 
 const built: Record<string, PageModule> = { ...shellPages, ...shopPages, ...ordersPages, ...memberPages };
@@ -29,13 +33,9 @@ const built: Record<string, PageModule> = { ...shellPages, ...shopPages, ...orde
  * Keep it in step with the registries above (a unit test checks it).
  */
 export const NOT_BUILT_YET: readonly PageName[] = [
-  'Home', 'Catalog', 'Cart', 'UCenter', 'UserInfo', 'NickEdit', 'RefundList', 'Feedback', 'InviterInfo',
-  'MyCurrency', 'ExchangeCurrency', 'SignIn', 'MyIntegral', 'IntegralMall', 'MyCoupons', 'MyLevel', 'Member',
-  'MemberRules', 'OpenMember', 'About', 'Introduction', 'PrivacyPolicy', 'Address', 'AddressEdit', 'Search',
-  'SearchResult', 'Login', 'ResetPwd', 'SetNewPwd', 'Password', 'Chat', 'Goods', 'Checkout', 'UseCoupons',
-  'OrderIndex', 'OrderDetail', 'Pay', 'Refund', 'RefundDetail', 'LiveRoom', 'invitation', 'Express',
-  'IdentityCardEdit', 'Evaluate', 'WithdrawalApply', 'Score', 'BankCardEdit', 'PSCashOutList', 'MyTeam',
-  'TeamOrders', 'TimeLimit', 'GroupPurchase',
+  'RefundList', 'MyCurrency', 'ExchangeCurrency', 'SignIn', 'MyIntegral', 'IntegralMall', 'MyCoupons',
+  'MyLevel', 'Member', 'MemberRules', 'OpenMember', 'Chat', 'Pay', 'Refund', 'RefundDetail', 'Express',
+  'Evaluate',
 ];
 
 export function isBuilt(name: PageName): boolean {

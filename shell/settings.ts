@@ -26,8 +26,13 @@ export const settings = {
   analyticsId: read('VELMORA_ANALYTICS_ID', ''),
   wechatAppId: read('VELMORA_WECHAT_APP_ID', 'wx0000000000000000'),
   wechatAuthBase: read('VELMORA_WECHAT_AUTH_BASE', ''),
+  /** advert positions of the home page on the promotion server: the carousel and the single advert */
+  advertBannerPosId: read('VELMORA_ADVERT_BANNER_POS_ID', '5e733a3fb4c8e81de0eec967'),
+  advertSinglePosId: read('VELMORA_ADVERT_SINGLE_POS_ID', '5e79b506b4c8e836281b80af'),
   livePlayerUrl: read('VELMORA_LIVE_PLAYER_URL', '/standin/live/'),
   persistPeriodMs: readNumber('VELMORA_PERSIST_PERIOD_MS', 30 * 24 * 3600 * 1000),
+  /** thumbnail of the partner invitation shared to WeChat; a relative address is taken on the app's origin */
+  inviteShareThumb: read('VELMORA_INVITE_SHARE_THUMB', '/pics/logo.svg'),
   hotUpdateContentUrl: read('VELMORA_HOT_UPDATE_CONTENT_URL', 'http://127.0.0.1:8080/'),
   androidPackageUrl: read('VELMORA_ANDROID_PACKAGE_URL', 'http://127.0.0.1:8080/velmora.apk'),
   isDev: Boolean(import.meta.env.DEV),

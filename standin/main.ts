@@ -1,3 +1,6 @@
+// the shop's servers keep China time; their date texts are local times
+process.env.TZ ??= 'Asia/Shanghai';
+
 import { startStandin } from './server';
 
 const port = Number(process.env.PORT || 8080);

@@ -84,6 +84,13 @@ describe('password and SMS-code logins', () => {
     expect(router.back).toHaveBeenCalledOnce();
   });
 
+  it('a login shown as the only page of the view goes to "/"', async () => {
+    const { store, router, page } = setup(true);
+    router.back.mockReturnValue(false);
+    await store.dispatch(T.passwordLogin(ACCOUNT, page));
+    expect(router.navigate).toHaveBeenCalledWith('/');
+  });
+
   it.each([['/resetPwd/'], ['/setNewPwd/']])('a password login after %s goes to "/"', async (previous) => {
     const { store, router, page } = setup(true);
     router.previousRoute = { url: previous };

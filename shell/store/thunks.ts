@@ -5,7 +5,8 @@ import type { AppThunk } from './index';
 /** What the thunks use of the calling page. */
 export interface ThunkPage {
   router?: {
-    back(): void;
+    /** false when there is no page to go back to */
+    back(): boolean | void;
     navigate(url: string, options?: Record<string, unknown>): void;
     previousRoute?: { url?: string; path?: string } | null;
   } | null;
@@ -42,8 +43,11 @@ const loggedIn = (data: A.LoginUserInfo): AppThunk => (dispatch, _get, { http })
   dispatch(A.LOGINUSERINFO_UPDATED(data));
 };
 
-const goBack = (page: ThunkPage) => page.router?.back();
 const goHome = (page: ThunkPage) => page.router?.navigate('/');
+/** Back in the view's history; a login shown as the only page (a guarded tab) goes to "/". */
+const goBack = (page: ThunkPage) => {
+  if (page.router && page.router.back() === false) goHome(page);
+};
 
 /** In the browser build the page reloads from the server 200 ms later, then the router goes back. */
 const leaveAfterLogin = (page: ThunkPage, appGoes: (p: ThunkPage) => void): AppThunk => (_d, _g, extra) => {

@@ -5,3 +5,6 @@ import './goods';
 import './cart';
 import './orders';
 import './member';
+import './earnings';
+import './address';
+import './invitation';

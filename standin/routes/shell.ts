@@ -130,7 +130,9 @@ define('common.update_user', (ctx: HandlerContext) => {
   if (!user) return fail('用户不存在');
   if ('IdentityCard' in patch && !validIdentityCard(String(patch.IdentityCard))) return fail('身份证号码不正确');
   for (const [k, v] of Object.entries(patch)) {
-    if (k !== '_id' && k !== 'Password' && k !== 'CustomerLevel' && !k.startsWith('_standin')) user[k] = v;
+    // the avatar is kept where the user record carries it
+    if (k === 'HeadUrl') user.WechatInfo = { ...(user.WechatInfo as object | undefined), HeadUrl: v };
+    else if (k !== '_id' && k !== 'Password' && k !== 'CustomerLevel' && !k.startsWith('_standin')) user[k] = v;
   }
   return ok(ctx.state.publicUser(user), '修改成功');
 });
@@ -158,5 +160,7 @@ define('cart.cart_number', (ctx) => {
   const user = ctx.user();
   if (!user) return fail(SESSION_EXPIRED, 801);
   const carts = ctx.state.scratch<Map<string, unknown[]>>('carts', () => new Map());
-  return ok(carts.get(user._id.$id)?.length ?? 0);
+  // the fixture cart counts until the run changes it
+  const fixture = (ctx.state.data.carts?.byUser?.[user._id.$id] ?? []) as unknown[];
+  return ok((carts.get(user._id.$id) ?? fixture).length);
 });

@@ -1,0 +1,140 @@
+import { useRef, useState, useEffect } from 'react';
+import Button from 'antd-mobile/es/components/button';
+import Input from 'antd-mobile/es/components/input';
+import { inputOnBlur } from '../shell/AppParams';
+import { PageLayout } from '../shell/components/PageLayout';
+import { confirm, toast } from '../shell/dialogs';
+import { httpClient } from '../shell/http/HttpClient';
+import { ApiEndpoints } from '../shell/http/ApiEndpoints';
+import { isSuccess } from '../shell/http/api';
+import { usePage, type PageProps } from '../shell/router';
+import { useSmsCountDown } from '../shell/sms-code';
+import { changeMobile } from '../shell/utils';
+import { leaveTarget, canBind, codeRequestProblem, prefill, type BankcardData } from './bankcard-rules';
+import { readSession, useLoginInPlace } from './cashout-session';
+import './BankCardEdit.css';
+
+export default function BankCardEdit({ router, props }: PageProps) {
+  const page = usePage();
+  const [session] = useState(readSession);
+  const [back] = useState(() => leaveTarget(props.backurl));
+  const [bankcardData, setBankcardData] = useState<BankcardData>({ Name: '', Number: '', Bank: '' });
+  const [validCode, setValidCode] = useState('');
+  const countDown = useSmsCountDown();
+  const binding = useRef(false);
+  const [submitting, setSubmitting] = useState(false);
+
+  useLoginInPlace(session, router);
+
+  useEffect(() => {
+    if (!session.loggedIn) return;
+    httpClient.get(ApiEndpoints.common.get_bank_card, { _id: session.userId, skey: session.skey }).then((res) => {
+      if (!page.isClosed() && isSuccess(res)) setBankcardData(prefill(res.data));
+    }, () => undefined);
+    // once, when the page is mounted
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const edit = (field: keyof BankcardData) => (value: string) => setBankcardData((d) => ({ ...d, [field]: value }));
+
+  function getValidCode(): void {
+    const problem = codeRequestProblem(bankcardData, session.mobile);
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    httpClient.post(ApiEndpoints.common.get_code, { Mobile: session.mobile.trim() }).then((res) => {
+      const { message } = res;
+      if (isSuccess(res)) {
+        toast(res.data);
+        countDown.beginCountDown();
+      } else {
+        toast(message);
+      }
+    }, () => toast('获取验证码失败'));
+  }
+
+  function BankCardBack(): void {
+    // the page opened in this one's place is built anew, so the withdrawal page shows the new card
+    if (back.inPlace) void router.navigate(back.url, { reloadCurrent: true, ignoreCache: true });
+    else void router.navigate(back.url);
+  }
+
+  function submitBankcard(): void {
+    // one binding at a time: a second tap would bind twice and leave twice
+    if (binding.current) return;
+    binding.current = true;
+    setSubmitting(true);
+    httpClient.get(ApiEndpoints.common.bind_bank_card, {
+      _id: session.userId,
+      Cardholder: bankcardData.Name,
+      CardNo: bankcardData.Number,
+      BankName: bankcardData.Bank,
+      Code: validCode,
+      skey: session.skey,
+    }).then((res) => {
+      toast(res.message);
+      if (isSuccess(res)) BankCardBack();
+    }, () => toast('绑定失败')).finally(() => {
+      binding.current = false;
+      if (!page.isClosed()) setSubmitting(false);
+    });
+  }
+
+  async function confirmCancel(): Promise<void> {
+    if (await confirm('是否放弃绑定银行卡')) BankCardBack();
+  }
+
+  return (
+    <PageLayout title="添加银行卡" onBack={() => void confirmCancel()} className="bankcard-edit">
+      {session.loggedIn && (
+        <>
+          <div className="bankcard-edit-fields">
+            <label className="bankcard-edit-row">
+              <span className="bankcard-edit-label">持卡人</span>
+              <Input
+                value={bankcardData.Name} onChange={edit('Name')} onBlur={inputOnBlur}
+                placeholder="请填写持卡人姓名" autoFocus
+              />
+            </label>
+            <label className="bankcard-edit-row">
+              <span className="bankcard-edit-label">卡号</span>
+              <Input
+                value={bankcardData.Number} onChange={edit('Number')} onBlur={inputOnBlur}
+                type="tel" maxLength={19} placeholder="持卡人本人银行卡卡号"
+              />
+            </label>
+            <label className="bankcard-edit-row">
+              <span className="bankcard-edit-label">银行</span>
+              <Input value={bankcardData.Bank} onChange={edit('Bank')} onBlur={inputOnBlur} placeholder="请填写开户银行" />
+            </label>
+          </div>
+          <div className="bankcard-edit-verify">
+            <h3>身份验证</h3>
+            <p className="bankcard-edit-phone">账号已与{changeMobile(session.mobile)}绑定</p>
+            <div className="bankcard-edit-row">
+              <span className="bankcard-edit-label">验证码</span>
+              <Input
+                value={validCode} onChange={setValidCode} onBlur={inputOnBlur}
+                type="tel" maxLength={6} placeholder="请输入验证码"
+              />
+              <button
+                type="button" className="bankcard-edit-code" disabled={countDown.isGetvalidCode} onClick={getValidCode}
+              >
+                {countDown.text}
+              </button>
+            </div>
+          </div>
+          <div className="bankcard-edit-submit">
+            <Button
+              block color="primary" loading={submitting}
+              disabled={!canBind(bankcardData, validCode)} onClick={submitBankcard}
+            >
+              确定
+            </Button>
+          </div>
+        </>
+      )}
+    </PageLayout>
+  );
+}

@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import Button from 'antd-mobile/es/components/button';
+import { PageLayout } from '../shell/components/PageLayout';
+import { toast } from '../shell/dialogs';
+import { httpClient } from '../shell/http/HttpClient';
+import { ApiEndpoints } from '../shell/http/ApiEndpoints';
+import { failureMessage, isSuccess } from '../shell/http/api';
+import { isIOS, setStatusBar } from '../shell/platform';
+import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { changeBankCardNumber, getDecimal, getInterger } from '../shell/utils';
+import { NO_STATISTICS, readPayoutCard, readStatistics, type CashOutStatistics, type PayoutCard } from './cashout-rules';
+import { readSession, useLoginInPlace } from './cashout-session';
+import './WithdrawalApply.css';
+
+const HEADER_COLOR = '#FF6600';
+const PLAIN_COLOR = '#FFFFFF';
+
+function Money({ value }: { value: number }) {
+  return <>{getInterger(value)}{getDecimal(value)}</>;
+}
+
+type StatsState = 'loading' | 'loaded' | 'failed';
+
+export default function WithdrawalApply({ router }: PageProps) {
+  const page = usePage();
+  const [session] = useState(readSession);
+  const [stats, setStats] = useState<CashOutStatistics>(NO_STATISTICS);
+  // the button waits for the figures: before them it would ask for 0
+  const [statsState, setStatsState] = useState<StatsState>(session.loggedIn ? 'loading' : 'failed');
+  const [statsError, setStatsError] = useState('');
+  const [card, setCard] = useState<PayoutCard>({ CardNo: '', BankName: '' });
+  const [submitting, setSubmitting] = useState(false);
+  const sending = useRef(false);
+
+  useLoginInPlace(session, router);
+  usePageEvents({
+    pageAfterIn: () => { if (isIOS) setStatusBar(HEADER_COLOR, 'white'); },
+    pageBeforeOut: () => { if (isIOS) setStatusBar(PLAIN_COLOR, 'black'); },
+    pageBeforeRemove: () => { if (isIOS) setStatusBar(PLAIN_COLOR, 'black'); },
+  });
+
+  function requestStatistics(): void {
+    httpClient.get(ApiEndpoints.order.cash_out_statistics, { skey: session.skey }).then((res) => {
+      if (page.isClosed()) return;
+      const { message } = res;
+      if (isSuccess(res)) {
+        setStats(readStatistics(res.data));
+        setStatsState('loaded');
+      } else {
+        setStatsError(typeof message === 'string' ? message : '');
+        setStatsState('failed');
+      }
+    }, (err: unknown) => {
+      if (page.isClosed()) return;
+      setStatsError(failureMessage(err) ?? '');
+      setStatsState('failed');
+    });
+  }
+
+  function getCashOut(): void {
+    setStatsState('loading');
+    requestStatistics();
+  }
+
+  function getBankCard(): void {
+    httpClient.get(ApiEndpoints.common.get_bank_card, { _id: session.userId, skey: session.skey }).then((res) => {
+      if (!page.isClosed() && isSuccess(res)) setCard(readPayoutCard(res.data));
+    }, () => undefined);
+  }
+
+  useEffect(() => {
+    if (!session.loggedIn) return;
+    requestStatistics();
+    getBankCard();
+    // once, when the page is mounted
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function submitCashOut(): void {
+    if (sending.current || statsState !== 'loaded') return;
+    sending.current = true;
+    setSubmitting(true);
+    httpClient.get(ApiEndpoints.order.cash_out_submit, { skey: session.skey, cashOutMoney: stats.CanCashOutMoney })
+      .then((res) => {
+        const { message } = res;
+        if (isSuccess(res)) {
+          toast('提现成功');
+          if (!page.isClosed()) getCashOut();
+        } else {
+          toast(message);
+        }
+      }, () => toast('提现失败'))
+      .finally(() => {
+        sending.current = false;
+        if (!page.isClosed()) setSubmitting(false);
+      });
+  }
+
+  const openBankCard = () => void router.navigate('/bankcard/', { props: { backurl: '/order/withdrawalApply/' } });
+
+  if (!session.loggedIn) return <PageLayout title="申请提现" className="withdrawal-apply" onBack={() => void router.navigate('/ucenter/')} />;
+
+  return (
+    <PageLayout
+      title="申请提现"
+      className="withdrawal-apply"
+      onBack={() => void router.navigate('/ucenter/')}
+      footer={(
+        <div className="withdrawal-apply-footer">
+          <Button block color="primary" loading={submitting} disabled={statsState !== 'loaded'} onClick={submitCashOut}>
+            确认提现
+          </Button>
+        </div>
+      )}
+    >
+      <div className="withdrawal-apply-band" />
+      <div className="withdrawal-apply-card">
+        <p className="withdrawal-apply-label">可提现金额(元)</p>
+        <p className="withdrawal-apply-available"><Money value={stats.CanCashOutMoney} /></p>
+        <button type="button" className="withdrawal-apply-records" onClick={() => void router.navigate('/order/cashoutlist/')}>
+          查看提现记录
+        </button>
+        {statsState === 'failed' && (
+          <p className="withdrawal-apply-failed">
+            {statsError || '提现金额加载失败'}
+            <button type="button" onClick={getCashOut}>重新加载</button>
+          </p>
+        )}
+        <div className="withdrawal-apply-columns">
+          <div>
+            <p className="withdrawal-apply-label">总收益(元)</p>
+            <p className="withdrawal-apply-figure"><Money value={stats.TotalCashOutMoney} /></p>
+          </div>
+          <div>
+            <p className="withdrawal-apply-label">未返佣(元)</p>
+            <p className="withdrawal-apply-figure"><Money value={stats.NoCashOutMoney} /></p>
+          </div>
+        </div>
+      </div>
+      <h3 className="withdrawal-apply-heading">提现账号</h3>
+      {card.CardNo ? (
+        <div className="withdrawal-apply-bank">
+          <div className="withdrawal-apply-bank-top">
+            <div className="withdrawal-apply-bank-logo" aria-hidden="true" />
+            <div className="withdrawal-apply-bank-name">
+              <p>{card.BankName}</p>
+              <p className="withdrawal-apply-bank-kind">储蓄卡</p>
+            </div>
+            <button type="button" className="withdrawal-apply-edit" aria-label="编辑" onClick={openBankCard} />
+          </div>
+          <p className="withdrawal-apply-bank-number">{changeBankCardNumber(card.CardNo)}</p>
+        </div>
+      ) : (
+        <button type="button" className="withdrawal-apply-add" onClick={openBankCard}>
+          <i className="withdrawal-apply-add-icon" />添加银行卡
+        </button>
+      )}
+    </PageLayout>
+  );
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { cashOutRows, cashOutStateText, readPayoutCard, readStatistics } from './cashout-rules';
+
+describe('withdrawal states', () => {
+  it.each([
+    [1, '可提现'],
+    [2, '提现中'],
+    [3, '已提现'],
+    [4, '拒绝提现'],
+    [5, ''],
+    [0, ''],
+    ['2', ''],
+    [undefined, ''],
+  ])('%j shows %j', (status, text) => {
+    expect(cashOutStateText(status)).toBe(text);
+  });
+});
+
+describe('withdrawal records', () => {
+  it('shows each amount to the cent with its time and state', () => {
+    expect(cashOutRows([
+      { ID: 'a', CashOutMoney: 100, CreateTime: '2024-05-01 10:00:00', CashOutStatus: 2 },
+      { ID: 'b', CashOutMoney: 12.35, CreateTime: '2024-04-01 09:00:00', CashOutStatus: 4 },
+      { ID: 'c', CashOutMoney: 536.8, CashOutStatus: '3' },
+    ])).toEqual([
+      { id: 'a', amount: '100.00', time: '2024-05-01 10:00:00', state: '提现中' },
+      { id: 'b', amount: '12.35', time: '2024-04-01 09:00:00', state: '拒绝提现' },
+      { id: 'c', amount: '536.80', time: '', state: '' },
+    ]);
+  });
+
+  it.each([undefined, null, {}, 'list'])('reads %j as no records', (list) => {
+    expect(cashOutRows(list)).toEqual([]);
+  });
+});
+
+describe('statistics and card answers', () => {
+  it('holds the three amounts as numbers, 0 for what is missing', () => {
+    expect(readStatistics({ CanCashOutMoney: 368.5, TotalCashOutMoney: '2386.4' })).toEqual({
+      CanCashOutMoney: 368.5, TotalCashOutMoney: 2386.4, NoCashOutMoney: 0,
+    });
+    expect(readStatistics(null)).toEqual({ CanCashOutMoney: 0, TotalCashOutMoney: 0, NoCashOutMoney: 0 });
+  });
+
+  it.each([
+    [{ CardNo: '6222021001123456789', BankName: '中国工商银行' }, { CardNo: '6222021001123456789', BankName: '中国工商银行' }],
+    [{ CardNo: '' }, { CardNo: '', BankName: '' }],
+    [null, { CardNo: '', BankName: '' }],
+  ])('reads the card %j', (data, card) => {
+    expect(readPayoutCard(data)).toEqual(card);
+  });
+});

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { useDispatch, useStore } from 'react-redux';
+import Button from 'antd-mobile/es/components/button';
+import Input from 'antd-mobile/es/components/input';
+import { inputOnBlur } from './AppParams';
+import { PageLayout } from './components/PageLayout';
+import { toast } from './dialogs';
+import { ApiEndpoints } from './http/ApiEndpoints';
+import { httpClient } from './http/HttpClient';
+import { failureMessage, isSuccess } from './http/api';
+import { EyeIcon } from './login-icons';
+import { isValidPhone, newPasswordFields, PASSWORDS_DIFFER, WRONG_PHONE } from './login-rules';
+import { usePage, type PageProps } from './router';
+import { useSmsCountDown } from './sms-code';
+import { USERDATA_UPDATED, type AppState } from './store';
+import { changeMobile } from './utils';
+import './password.css';
+
+type PwdField = 'newPwd' | 'secondNewPwd';
+
+// a shorter toast than usual, as the shopper is about to retype
+const MISMATCH_TOAST_MS = 1000;
+
+/** Sets a first login password or changes it, proven by a code sent to the account's phone. */
+export default function Password({ router }: PageProps) {
+  const page = usePage();
+  const store = useStore<AppState>();
+  const dispatch = useDispatch();
+  const [loginUserInfo] = useState(() => store.getState().login.loginUserInfo);
+  const mobile = typeof loginUserInfo.userData?.Mobile === 'string' ? loginUserInfo.userData.Mobile : '';
+  const [validCode, setValidCode] = useState('');
+  const [pwd, setPwd] = useState<Record<PwdField, string>>({ newPwd: '', secondNewPwd: '' });
+  const [isOpenEye, setIsOpenEye] = useState<Record<PwdField, boolean>>({ newPwd: false, secondNewPwd: false });
+  const [sending, setSending] = useState(false);
+  const countDown = useSmsCountDown();
+
+  const edit = (field: PwdField) => (value: string) => setPwd((p) => ({ ...p, [field]: value }));
+
+  function getValidCode(): void {
+    const Mobile = mobile.trim();
+    if (!isValidPhone(Mobile)) {
+      toast(WRONG_PHONE);
+      return;
+    }
+    httpClient.post(ApiEndpoints.common.get_code, { Mobile }).then((res) => {
+      const { message } = res;
+      if (!isSuccess(res)) {
+        toast(message);
+        return;
+      }
+      toast(res.data);
+      if (!page.isClosed()) countDown.beginCountDown();
+    }, () => toast('获取验证码失败'));
+  }
+
+  function onConfirm(): void {
+    if (sending) return;
+    const passwords = newPasswordFields(pwd.newPwd, pwd.secondNewPwd);
+    if (!passwords) {
+      toast(PASSWORDS_DIFFER, { duration: MISMATCH_TOAST_MS });
+      return;
+    }
+    setSending(true);
+    httpClient.post(ApiEndpoints.common.change_password_by_code_login, {
+      Code: validCode.trim(), ...passwords, skey: loginUserInfo.skey ?? '',
+    }).then((res) => {
+      const { message } = res;
+      if (!isSuccess(res)) {
+        toast(message);
+        return;
+      }
+      toast(res.data);
+      // the record as it is now, so nothing another page put back meanwhile is lost
+      const userData = store.getState().login.loginUserInfo.userData ?? loginUserInfo.userData ?? {};
+      dispatch(USERDATA_UPDATED({ ...userData, HasInitPassword: true }));
+      void router.navigate('/ucenter/');
+    }, (err: unknown) => toast(failureMessage(err))).finally(() => {
+      if (!page.isClosed()) setSending(false);
+    });
+  }
+
+  const passwordRow = (field: PwdField, label: string, placeholder: string) => (
+    <div className="vm-password-row">
+      <span className="vm-password-label">{label}</span>
+      <Input
+        type={isOpenEye[field] ? 'text' : 'password'} placeholder={placeholder} maxLength={16} clearable autoComplete="new-password"
+        value={pwd[field]} onChange={edit(field)} onClear={() => edit(field)('')} onBlur={inputOnBlur}
+      />
+      <button
+        type="button" className="vm-password-eye" aria-label={isOpenEye[field] ? '隐藏密码' : '显示密码'} aria-pressed={isOpenEye[field]}
+        onClick={() => setIsOpenEye((e) => ({ ...e, [field]: !e[field] }))}
+      >
+        <EyeIcon open={isOpenEye[field]} />
+      </button>
+    </div>
+  );
+
+  const filled = validCode !== '' && pwd.newPwd !== '' && pwd.secondNewPwd !== '';
+
+  return (
+    <PageLayout title="设置登录密码" onBack={() => router.back()} className="vm-password">
+      <section className="vm-password-block">
+        <h3 className="vm-password-head">1.身份验证</h3>
+        <p className="vm-password-phone">账号已与{changeMobile(mobile)}绑定</p>
+        <div className="vm-password-row">
+          <span className="vm-password-label">验证码</span>
+          <Input
+            type="tel" placeholder="请输入验证码" maxLength={6}
+            value={validCode} onChange={setValidCode} onBlur={inputOnBlur}
+          />
+          <button type="button" className="vm-password-code" disabled={countDown.isGetvalidCode} onClick={getValidCode}>
+            {countDown.text}
+          </button>
+        </div>
+      </section>
+      <section className="vm-password-block">
+        <h3 className="vm-password-head">2.设置新密码</h3>
+        {passwordRow('newPwd', '新密码', '请输入新密码')}
+        {passwordRow('secondNewPwd', '确认密码', '请重新输入新密码')}
+      </section>
+      <div className="vm-password-submit">
+        <Button block shape="rounded" color="primary" disabled={!filled} loading={sending} onClick={onConfirm}>
+          确定
+        </Button>
+      </div>
+    </PageLayout>
+  );
+}

@@ -1,0 +1,472 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useDispatch } from 'react-redux';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
+import DotLoading from 'antd-mobile/es/components/dot-loading';
+import { appData } from '../shell/app-data';
+import { settings } from '../shell/settings';
+import { httpClient } from '../shell/http/HttpClient';
+import { ApiEndpoints } from '../shell/http/ApiEndpoints';
+import { isSuccess, recordId, type ApiResponse, type RecordId } from '../shell/http/api';
+import { usePageEvents, type PageProps, type Router } from '../shell/router';
+import { appStore, type AppDispatch, type LoginUserInfo } from '../shell/store';
+import { getCartNumber, wxlogin } from '../shell/store/thunks';
+import { getDecimal, getInterger } from '../shell/utils';
+import { subscribeTick, useRemaining } from './clock';
+import { watchInfinite } from './GuessLikeList';
+import { ProductGridCard, type ProductListItem } from './ProductGridCard';
+import {
+  advertTarget, h5LoginFields, h5LoginStep, logoRowStyle, lowestPrice, lowPriceTag, wechatAuthUrl,
+  type AdvertItem, type Target,
+} from './home-rules';
+import {
+  countdownText, flashPrice, LIST_END_TEXT, nextPageStep, pingouTarget, resized, seckillTarget, shownPrice, splitSales,
+  type PingouListItem, type SeckillListItem,
+} from './list-rules';
+import './ProductGridCard.css';
+import './Home.css';
+
+interface IndexGroupItem { _id?: unknown; Name?: string; Pic?: string }
+interface HomeLiveRoom { RoomInfo?: { _id?: RecordId | string; userCount?: number }; DefaultPic?: string }
+
+type ListData<T> = { list?: T[]; count?: number };
+
+const PAGE_SIZE = 10;
+const PULL_THRESHOLD = 80;
+// given in px: the kit converts its defaults through a tester that only its global sheet draws
+const PULL_HEAD_PX = 40;
+const SCROLL_END_MS = 1000;
+
+const listOf = <T,>(res: ApiResponse<ListData<T>>): T[] => (Array.isArray(res.data?.list) ? res.data.list : []);
+
+/** The flags the page's event handlers and timers read; the drawn state mirrors those it shows. */
+interface Flags {
+  adsLoading: boolean;
+  loading: boolean;
+  allowInfinite: boolean;
+  pageLoadEnd: boolean;
+  page: number;
+  count: number;
+  inRolling: boolean;
+  logoHeight: number;
+  lastScroll: number;
+  scrollEnd?: ReturnType<typeof setTimeout>;
+}
+
+function Header({ router, logoRow }: { router: Router; logoRow: React.RefObject<HTMLDivElement | null> }) {
+  // the app data copy of the configuration may arrive after the page was built: look each second
+  const config = useSyncExternalStore(subscribeTick, () => appData.getH5Config);
+  const logoUrl = typeof config.logoUrl === 'string' ? config.logoUrl : undefined;
+  const title = typeof config.title === 'string' ? config.title : '';
+  return (
+    <div className="home-header">
+      <div className="home-logo-row" ref={logoRow}>
+        <span className="home-logo">{logoUrl && <img src={logoUrl} alt="" />}</span>
+        <span className="home-title">{title}</span>
+      </div>
+      <div className="home-search">
+        <input
+          className="home-search-input"
+          type="search"
+          placeholder="搜索商品"
+          readOnly
+          onFocus={(e) => {
+            e.currentTarget.blur();
+            void router.navigate('/search/');
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SaleCountdown({ end }: { end?: string }) {
+  return <span className="home-sale-countdown">{countdownText(useRemaining(end), true)}</span>;
+}
+
+export default function Home({ router }: PageProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [loginUser] = useState<LoginUserInfo>(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [banner, setBanner] = useState<AdvertItem[]>([]);
+  const [ads, setAds] = useState<AdvertItem | undefined>();
+  const [indexGroupList, setIndexGroupList] = useState<IndexGroupItem[]>([]);
+  const [newProductList, setNewProductList] = useState<ProductListItem[]>([]);
+  const [newProductLowPrice, setNewProductLowPrice] = useState(0);
+  const [liveRoom, setLiveRoom] = useState<HomeLiveRoom>({});
+  const [saleList, setSaleList] = useState<SeckillListItem[]>([]);
+  const [pingouList, setPingouList] = useState<PingouListItem[]>([]);
+  const [productList, setProductList] = useState<ProductListItem[]>([]);
+  const [adsLoading, setAdsLoading] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [showPreloader, setShowPreloader] = useState(false);
+  const [pageLoadEnd, setPageLoadEnd] = useState(false);
+  const [inRolling, setInRolling] = useState(false);
+  const flags = useRef<Flags>({
+    adsLoading: false, loading: false, allowInfinite: true, pageLoadEnd: false, page: 1, count: 0,
+    inRolling: false, logoHeight: 0, lastScroll: 0,
+  });
+  const content = useRef<HTMLDivElement>(null);
+  const logoRow = useRef<HTMLDivElement>(null);
+  const swiper = useRef<SwiperRef>(null);
+
+  // Built: the main view's router becomes the app's, before the root's follow-up work reads it.
+  useLayoutEffect(() => {
+    appData.SELFROUTER = router;
+    void dispatch(getCartNumber({ router }));
+  }, [router, dispatch]);
+
+  function open(target: Target | undefined) {
+    if (target) void router.navigate(target.url, target.props ? { props: target.props } : undefined);
+  }
+
+  function getProductList() {
+    const f = flags.current;
+    if (f.loading) return;
+    f.loading = true;
+    setLoading(true);
+    httpClient.get<ListData<ProductListItem>>(ApiEndpoints.product.get_product_list, { Index: f.page, Size: PAGE_SIZE })
+      .then((res) => {
+        if (!isSuccess(res)) return;
+        setProductList(listOf(res));
+        f.count = Number(res.data?.count) || 0;
+      }, () => undefined)
+      .finally(() => {
+        f.loading = false;
+        setLoading(false);
+      });
+  }
+
+  function infiniteLoadMore() {
+    const f = flags.current;
+    const step = nextPageStep({ ...f, pageSize: PAGE_SIZE });
+    if (step.kind === 'ignore') return;
+    if (step.kind === 'end') {
+      f.pageLoadEnd = true;
+      f.allowInfinite = false;
+      setPageLoadEnd(true);
+      setShowPreloader(false);
+      return;
+    }
+    f.allowInfinite = false;
+    f.page = step.next;
+    setShowPreloader(true);
+    httpClient.get<ListData<ProductListItem>>(ApiEndpoints.product.get_product_list, { Index: step.next, Size: PAGE_SIZE })
+      .then((res) => {
+        if (!isSuccess(res)) return;
+        const more = listOf(res);
+        if (more.length > 0) setProductList((list) => [...list, ...more]);
+      }, () => undefined)
+      .finally(() => {
+        f.allowInfinite = true;
+        setShowPreloader(false);
+      });
+  }
+
+  function getPingouList() {
+    httpClient.get<PingouListItem[]>(ApiEndpoints.product.get_pingou_list).then((res) => {
+      if (isSuccess(res)) setPingouList(Array.isArray(res.data) ? res.data : []);
+    }, () => undefined);
+  }
+
+  function getSeckilllList() {
+    httpClient.post<ListData<SeckillListItem>>(ApiEndpoints.product.get_seckilll_list).then((res) => {
+      if (isSuccess(res)) setSaleList(splitSales(res.data?.list).saleList);
+    }, () => undefined);
+  }
+
+  /** The whole first load; a refresh resolves once the groups, new products and live room have answered. */
+  function init(): Promise<void> {
+    const f = flags.current;
+    if (f.adsLoading) return Promise.resolve();
+    f.adsLoading = true;
+    f.page = 1;
+    f.allowInfinite = true;
+    f.pageLoadEnd = false;
+    setAdsLoading(true);
+    setPageLoadEnd(false);
+
+    Promise.all([
+      httpClient.get<ListData<AdvertItem>>(ApiEndpoints.home.get_advert, { posID: settings.advertBannerPosId }),
+      httpClient.get<ListData<AdvertItem>>(ApiEndpoints.home.get_advert, { posID: settings.advertSinglePosId }),
+    ]).then(([b, a]) => {
+      setBanner(isSuccess(b) ? listOf(b) : []);
+      setAds(isSuccess(a) ? listOf(a)[0] : undefined);
+    }, () => undefined);
+
+    const sections = Promise.all([
+      httpClient.get<IndexGroupItem[]>(ApiEndpoints.product.get_index_group),
+      httpClient.get<ListData<ProductListItem>>(ApiEndpoints.home.get_index_new_product_list),
+      httpClient.get<HomeLiveRoom>(ApiEndpoints.home.get_latest_live_room),
+    ]).then(([groups, news, room]) => {
+      setIndexGroupList(isSuccess(groups) && Array.isArray(groups.data) ? groups.data : []);
+      const products = isSuccess(news) ? listOf(news) : [];
+      setNewProductList(products);
+      setNewProductLowPrice(lowestPrice(products));
+      setLiveRoom(isSuccess(room) && room.data && typeof room.data === 'object' ? room.data : {});
+    }, () => undefined).finally(() => {
+      f.adsLoading = false;
+      setAdsLoading(false);
+    });
+
+    getProductList();
+    getPingouList();
+    getSeckilllList();
+    return sections;
+  }
+
+  function onScrollHandle() {
+    const f = flags.current;
+    const el = content.current;
+    if (!el) return;
+    if (!f.inRolling) {
+      f.inRolling = true;
+      setInRolling(true);
+    }
+    clearTimeout(f.scrollEnd);
+    f.scrollEnd = setTimeout(() => {
+      f.scrollEnd = undefined;
+      if (content.current && content.current.scrollTop === f.lastScroll) {
+        f.inRolling = false;
+        setInRolling(false);
+      }
+    }, SCROLL_END_MS);
+    f.lastScroll = el.scrollTop;
+    const row = logoRow.current;
+    if (row) {
+      const style = logoRowStyle(el.scrollTop, f.logoHeight);
+      row.style.visibility = style.visible ? 'visible' : 'hidden';
+      row.style.opacity = String(style.opacity);
+      row.style.height = style.height + 'px';
+    }
+  }
+
+  function toTop() {
+    const el = content.current;
+    if (!el || flags.current.inRolling || el.scrollTop === 0) return;
+    el.scrollTop = 0;
+    onScrollHandle();
+  }
+
+  function h5Login() {
+    const step = h5LoginStep(appData.ISPHONE, loginUser, appData.WxCode);
+    if (step === 'wxlogin') {
+      void dispatch(wxlogin(h5LoginFields(appData.WxCode, appData.InvitationCode), { router }));
+    } else if (step === 'authorize' && settings.wechatAuthBase) {
+      // without an authorisation address there is nowhere to send the browser
+      window.location.href = wechatAuthUrl(
+        settings.wechatAuthBase, settings.wechatAppId, ApiEndpoints.invitation.wechat_login_for_h5, appData.InvitationCode,
+      );
+    }
+  }
+
+  // First showing: measure the logo row, load, watch the content, and log in through WeChat.
+  useEffect(() => {
+    const f = flags.current;
+    f.logoHeight = Math.round(logoRow.current?.offsetHeight ?? 0);
+    void init();
+    const el = content.current;
+    const stopInfinite = el ? watchInfinite(el, infiniteLoadMore) : undefined;
+    // capture: the sideways rows scroll too, and scroll events do not bubble
+    el?.addEventListener('scroll', onScrollHandle, { capture: true, passive: true });
+    if (navigator.userAgent.toLowerCase().includes('micromessenger')) h5Login();
+    return () => {
+      stopInfinite?.();
+      el?.removeEventListener('scroll', onScrollHandle, { capture: true });
+      clearTimeout(f.scrollEnd);
+    };
+    // once per run: the page is never destroyed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  usePageEvents({
+    pageReinit: () => {
+      const top = router.scrollHistory['/'];
+      if (content.current && top > 0) content.current.scrollTop = top;
+    },
+  });
+
+  const showLive = !adsLoading && !!liveRoom.RoomInfo;
+  const newsReady = !adsLoading && newProductList.length > 0;
+  const groupsReady = !adsLoading && indexGroupList.length > 0;
+  const adPic = ads?.PicUrl;
+
+  return (
+    <div className="home">
+      <Header router={router} logoRow={logoRow} />
+      <div className="home-content page-content" ref={content}>
+        <PullToRefresh onRefresh={init} threshold={PULL_THRESHOLD} headHeight={PULL_HEAD_PX}>
+          <div className="home-banner">
+            {banner.length > 0 ? (
+              <Swiper
+                ref={swiper}
+                loop
+                autoplay
+                autoplayInterval={3500}
+                indicator={(total, current) => (
+                  <div className="home-banner-bullets">
+                    {Array.from({ length: total }, (_, i) => (
+                      <button
+                        key={i}
+                        type="button"
+                        aria-label={String(i + 1)}
+                        className={'home-banner-bullet' + (i === current ? ' home-banner-bullet-active' : '')}
+                        onClick={() => swiper.current?.swipeTo(i)}
+                      />
+                    ))}
+                  </div>
+                )}
+              >
+                {banner.map((ad, i) => (
+                  <Swiper.Item key={i}>
+                    <div className="home-banner-slide" onClick={() => open(advertTarget(ad))}>
+                      {ad.PicUrl && <img src={resized(ad.PicUrl, 220)} alt="" />}
+                    </div>
+                  </Swiper.Item>
+                ))}
+              </Swiper>
+            ) : (
+              <div className="home-placeholder home-banner-placeholder" />
+            )}
+          </div>
+
+          <div className="home-groups">
+            {groupsReady
+              ? indexGroupList.map((g, i) => (
+                <div
+                  key={i}
+                  className="home-group"
+                  onClick={() => open({ url: '/search/result', props: { GroupID: g._id, GroupName: g.Name, IsParent: true } })}
+                >
+                  <span className="home-group-pic">{g.Pic && <img src={resized(g.Pic, 128)} alt="" />}</span>
+                  <span className="home-group-name">{g.Name}</span>
+                </div>
+              ))
+              : Array.from({ length: 8 }, (_, i) => (
+                <div key={i} className="home-group">
+                  <span className="home-group-pic home-placeholder" />
+                  <span className="home-group-name home-placeholder home-placeholder-text" />
+                </div>
+              ))}
+          </div>
+
+          <div className="home-ad">
+            {adPic ? (
+              <div className="home-ad-pic" onClick={() => open(advertTarget(ads))}>
+                <img src={resized(adPic, 150)} alt="" />
+              </div>
+            ) : (
+              <div className="home-placeholder home-ad-placeholder" />
+            )}
+          </div>
+
+          <div className="home-news-live">
+            <div className={'home-news' + (showLive ? '' : ' home-news-wide')}>
+              <div className="home-block-head">
+                <span className="home-block-title">新品首发</span>
+                {newsReady && <span className="home-news-tag">{lowPriceTag(newProductLowPrice)}</span>}
+              </div>
+              <div className="home-block-sub">每天上新 好货不断</div>
+              <div className="home-news-row">
+                {newsReady
+                  ? newProductList.map((p, i) => (
+                    <div key={i} className="home-news-item" onClick={() => open({ url: '/goods/' + p.ID })}>
+                      {p.DefaultPic && <img src={p.DefaultPic} alt="" loading="lazy" />}
+                    </div>
+                  ))
+                  : Array.from({ length: 4 }, (_, i) => <div key={i} className="home-news-item home-placeholder" />)}
+              </div>
+            </div>
+            {showLive && (
+              <div
+                className="home-live"
+                onClick={() => open({ url: '/liveroom/', props: { roomid: recordId(liveRoom.RoomInfo?._id) } })}
+              >
+                <div className="home-block-title">正在直播</div>
+                <div className="home-live-mark">
+                  <span className="home-live-bars"><i /><i /><i /></span>
+                  <span>{liveRoom.RoomInfo?.userCount ?? 0}观看</span>
+                </div>
+                <div className="home-live-pic">{liveRoom.DefaultPic && <img src={liveRoom.DefaultPic} alt="" loading="lazy" />}</div>
+              </div>
+            )}
+          </div>
+
+          {saleList.length > 0 && (
+            <div className="home-strip home-sales">
+              <div className="home-strip-head">
+                <span className="home-block-title">限时抢购</span>
+                <span className="home-more" onClick={() => open({ url: '/timeLimit/' })}>更多</span>
+              </div>
+              <div className="home-strip-row">
+                {saleList.map((item, i) => {
+                  const price = flashPrice(item.minPrice);
+                  const line = shownPrice(item.price);
+                  return (
+                    <div key={item.ID ?? i} className="home-strip-item" onClick={() => open(seckillTarget(item))}>
+                      <div className="home-strip-pic">{item.DefaultPic && <img src={resized(item.DefaultPic, 300)} alt="" loading="lazy" />}</div>
+                      <SaleCountdown end={item.EndTime} />
+                      <div className="home-strip-title">{item.ProductTitle}</div>
+                      <div className="home-strip-price">
+                        {price && <>¥<b>{price.int}</b>{price.dec}</>}
+                      </div>
+                      {line !== undefined && <div className="home-strip-line">¥{getInterger(line)}{getDecimal(line)}</div>}
+                    </div>
+                  );
+                })}
+              </div>
+            </div>
+          )}
+
+          {pingouList.length > 0 && (
+            <div className="home-strip home-pingou">
+              <div className="home-strip-head">
+                <span className="home-block-title">团购优惠</span>
+                <span className="home-more" onClick={() => open({ url: '/groupPurchase/' })}>更多</span>
+              </div>
+              <div className="home-strip-row">
+                {pingouList.map((item, i) => {
+                  const price = shownPrice(item.pin_tuan_info?.pin_tuan_price);
+                  const line = shownPrice(item.product?.single_price);
+                  return (
+                    <div key={i} className="home-strip-item" onClick={() => open(pingouTarget(item))}>
+                      <div className="home-strip-pic">{item.product?.img && <img src={resized(item.product.img, 300)} alt="" loading="lazy" />}</div>
+                      <div className="home-strip-title">{item.product?.title}</div>
+                      <div className="home-strip-price">{price !== undefined && <>¥<b>{price}</b></>}</div>
+                      {line !== undefined && <div className="home-strip-line">¥{line}</div>}
+                    </div>
+                  );
+                })}
+              </div>
+            </div>
+          )}
+
+          <div className="home-recommend">
+            <div className="home-recommend-title">精选推荐</div>
+            <div className="product-grid">
+              {loading || productList.length === 0
+                ? Array.from({ length: 6 }, (_, i) => (
+                  <div key={i} className="product-card home-card-placeholder">
+                    <div className="product-card-pic" />
+                    <div className="product-card-body"><div className="home-placeholder home-placeholder-text" /></div>
+                  </div>
+                ))
+                : productList.map((p, i) => <ProductGridCard key={`${p.ID}-${i}`} product={p} picHeight={300} />)}
+            </div>
+            {pageLoadEnd && <div className="home-list-end">{LIST_END_TEXT}</div>}
+            {showPreloader && !pageLoadEnd && <div className="home-list-loading"><DotLoading color="primary" /></div>}
+          </div>
+        </PullToRefresh>
+      </div>
+      <button
+        type="button"
+        aria-label="回到顶部"
+        className={'home-to-top' + (inRolling ? ' home-to-top-rolling' : '')}
+        onClick={toTop}
+      >
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path d="M5 4h14M12 20V8M6.5 13.5 12 8l5.5 5.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
