@@ -118,7 +118,7 @@ export default function Login(pageProps: PageProps) {
   }
 
   async function onWechatLogin(): Promise<void> {
-    showPreloader();
+    showPreloader('正在登录...');
     try {
       try {
         // whatever it answers, the authorisation is asked for; only a failed check stops here
@@ -141,7 +141,7 @@ export default function Login(pageProps: PageProps) {
   }
 
   async function onAppleLogin(): Promise<void> {
-    showPreloader();
+    showPreloader('正在登录...');
     try {
       let available: boolean;
       try {

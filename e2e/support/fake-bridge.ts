@@ -132,6 +132,8 @@ export function installFakeBridge(options: BridgeOptions): void {
     styleDefault() { record('statusBar', 'style', ['black']); },
     styleLightContent() { record('statusBar', 'style', ['white']); },
     overlaysWebView(on: boolean) { record('statusBar', 'overlay', [on]); },
+    hide() { record('statusBar', 'hide', []); },
+    show() { record('statusBar', 'show', []); },
   };
   const orientation = { lock(o: string) { record('orientation', 'lock', [o]); return Promise.resolve(); } };
   try { Object.defineProperty(screen, 'orientation', { value: orientation, configurable: true }); } catch { /* read-only */ }

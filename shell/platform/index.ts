@@ -11,4 +11,3 @@ export * from './permissions';
 export * from './status-bar-visibility';
 export * from './apple';
 export * from './wechat-webpage';
-export * from './camera';

@@ -4,7 +4,5 @@ import './shop';
 import './goods';
 import './cart';
 import './orders';
-import './member';
 import './earnings';
 import './address';
-import './invitation';
