@@ -4,4 +4,14 @@ import type { PageModule } from '../shell/pages';
 export const memberPages: Record<string, PageModule> = {
   Address: () => import('./Address'),
   AddressEdit: () => import('./AddressEdit'),
+  UCenter: () => import('./UCenter'),
+  UserInfo: () => import('./UserInfo'),
+  NickEdit: () => import('./NickEdit'),
+  InviterInfo: () => import('./InviterInfo'),
+  Feedback: () => import('./Feedback'),
+  About: () => import('./About'),
+  Introduction: () => import('./Introduction'),
+  PrivacyPolicy: () => import('./PrivacyPolicy'),
+  invitation: () => import('./invitation'),
+  LiveRoom: () => import('./LiveRoom'),
 };

@@ -9,4 +9,9 @@ export const ordersPages: Record<string, PageModule> = {
   WithdrawalApply: () => import('./WithdrawalApply'),
   PSCashOutList: () => import('./PSCashOutList'),
   BankCardEdit: () => import('./BankCardEdit'),
+  Refund: () => import('./Refund'),
+  RefundDetail: () => import('./RefundDetail'),
+  RefundList: () => import('./RefundList'),
+  Express: () => import('./Express'),
+  Evaluate: () => import('./Evaluate'),
 };

@@ -40,10 +40,13 @@ export function bench(page = 'index.html', firstPage = 'Home'): BenchReport {
   // the first page's chunk and its own style sheet load at start too
   if (pageChunk) start.push(...assets.filter((f) => f.split('/').pop()!.startsWith(firstPage + '-')));
   const first = new Set<string>();
+  // a chunk's own style sheets share its name (the hash differs); they load with it
+  const baseName = (f: string) => f.split('/').pop()!.replace(/-[\w-]{8}\.(js|css)$/, '');
   const visit = (file: string) => {
     if (first.has(file)) return;
     first.add(file);
     if (!file.endsWith('.js')) return;
+    for (const css of assets.filter((a) => a.endsWith('.css') && baseName(a) === baseName(file))) first.add(css);
     for (const rel of staticImports(readFileSync(file, 'utf8'))) visit(join(file, '..', rel));
   };
   start.forEach(visit);

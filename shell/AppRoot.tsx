@@ -3,7 +3,8 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { appData } from './app-data';
+import { appData, markH5ConfigSettled } from './app-data';
+import { entryLinkWithoutSecrets } from './entry-link';
 import { handleOpenURL } from './AppParams';
 import * as CommonDialog from './CommonDialog';
 import { CONSENT_CONTENT, CONSENT_TITLE, PRIVACY_LINK, SERVICE_LINK } from './consent';
@@ -96,7 +97,7 @@ function createRootMethods(set: RootSetters) {
       } else {
         store.dispatch(GETH5CONFIG_UPDATED({}));
       }
-    }, () => store.dispatch(GETH5CONFIG_UPDATED({})));
+    }, () => store.dispatch(GETH5CONFIG_UPDATED({}))).finally(markH5ConfigSettled);
   }
 
   function startView() {
@@ -120,6 +121,9 @@ function createRootMethods(set: RootSetters) {
     const props = getQueryVariableObject(location.search, 'props') || {};
     if (typeof props.InvitationCode === 'string' && props.InvitationCode) appData.InvitationCode = props.InvitationCode;
     if (typeof props.WxCode === 'string' && props.WxCode) appData.WxCode = props.WxCode;
+    // a session key or WeChat tokens in the link must not stay in the address bar or the history
+    const clean = entryLinkWithoutSecrets(location.href);
+    if (clean) history.replaceState(history.state, '', clean);
     const route = getQueryVariable(location.search, 'route');
     nextTick(() => {
       if (route) void currentRouter()?.navigate(route, { props });

@@ -27,3 +27,8 @@ export const appData: AppData = {
   InvitationCode: '',
   WxCode: '',
 };
+
+let settleH5Config: () => void = () => undefined;
+/** Settles once this run's configuration request has answered or failed. */
+export const h5ConfigSettled: Promise<void> = new Promise((resolve) => { settleH5Config = resolve; });
+export function markH5ConfigSettled(): void { settleH5Config(); }

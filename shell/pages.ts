@@ -33,10 +33,8 @@ const built: Record<string, PageModule> = { ...shellPages, ...shopPages, ...orde
  * Keep it in step with the registries above (a unit test checks it).
  */
 export const NOT_BUILT_YET: readonly PageName[] = [
-  'UCenter', 'UserInfo', 'NickEdit', 'RefundList', 'Feedback', 'InviterInfo', 'MyCurrency',
-  'ExchangeCurrency', 'SignIn', 'MyIntegral', 'IntegralMall', 'MyCoupons', 'MyLevel', 'Member',
-  'MemberRules', 'OpenMember', 'About', 'Introduction', 'PrivacyPolicy', 'Chat', 'Pay', 'Refund',
-  'RefundDetail', 'LiveRoom', 'invitation', 'Express', 'Evaluate',
+  'MyCurrency', 'ExchangeCurrency', 'SignIn', 'MyIntegral', 'IntegralMall', 'MyCoupons', 'MyLevel', 'Member',
+  'MemberRules', 'OpenMember', 'Chat', 'Pay',
 ];
 
 export function isBuilt(name: PageName): boolean {

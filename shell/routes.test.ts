@@ -9,7 +9,9 @@ vi.mock('./dialogs', () => ({ toast: vi.fn(), DIALOG_OK: '确定', DIALOG_CANCEL
 
 const { routes, pageFor } = await import('./routes');
 const { appStore, LOGINSTATUS_UPDATED, LOGINUSERINFO_UPDATED } = await import('./store');
-const { appData } = await import('./app-data');
+const { appData, markH5ConfigSettled } = await import('./app-data');
+// this run's configuration request has answered
+markH5ConfigSettled();
 const { invitationGuard, isLoggedIn } = await import('./guards');
 
 const nameOf = (c: PageComponent) => ((c as unknown as { pageName?: string; displayName?: string }).pageName

@@ -1,6 +1,6 @@
-import { appData } from './app-data';
+import { appData, h5ConfigSettled } from './app-data';
 import { invitationProps, loginBySkeyProps, loginProps, userDataProps, wxloginProps } from './connect';
-import { invitationGuard, requireLogin } from './guards';
+import { invitationGuard, isLoggedIn, requireLogin } from './guards';
 import { loadPage, type PageName } from './pages';
 import type { PageComponent, RouteRecord } from './router';
 import { appStore, ROUTEURL_UPDATED } from './store';
@@ -84,7 +84,11 @@ export const routes: RouteRecord[] = [
   { path: '/liveroom/', ...page('LiveRoom') },
   {
     path: '/invitation/',
-    loader: () => pageFor(invitationGuard(appStore().store.getState(), appData.ISPHONE, appData.getH5Config)),
+    loader: async () => {
+      // a visitor's way in depends on this run's configuration: wait until its request has settled
+      if (!appData.ISPHONE && !isLoggedIn(appStore().store.getState())) await h5ConfigSettled;
+      return pageFor(invitationGuard(appStore().store.getState(), appData.ISPHONE, appData.getH5Config));
+    },
   },
   { path: '/order/express/', ...page('Express') },
   { path: '/order/identitycard/', ...page('IdentityCardEdit') },

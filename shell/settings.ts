@@ -30,11 +30,15 @@ export const settings = {
   advertBannerPosId: read('VELMORA_ADVERT_BANNER_POS_ID', '5e733a3fb4c8e81de0eec967'),
   advertSinglePosId: read('VELMORA_ADVERT_SINGLE_POS_ID', '5e79b506b4c8e836281b80af'),
   livePlayerUrl: read('VELMORA_LIVE_PLAYER_URL', '/standin/live/'),
+  /** the shop's picture host, for the app's fixed pictures on it; empty: the page's own origin */
+  pictureHost: read('VELMORA_PICTURE_HOST', ''),
   persistPeriodMs: readNumber('VELMORA_PERSIST_PERIOD_MS', 30 * 24 * 3600 * 1000),
   /** thumbnail of the partner invitation shared to WeChat; a relative address is taken on the app's origin */
   inviteShareThumb: read('VELMORA_INVITE_SHARE_THUMB', '/pics/logo.svg'),
   hotUpdateContentUrl: read('VELMORA_HOT_UPDATE_CONTENT_URL', 'http://127.0.0.1:8080/'),
   androidPackageUrl: read('VELMORA_ANDROID_PACKAGE_URL', 'http://127.0.0.1:8080/velmora.apk'),
+  /** coupon category id of the member card page's fixed 5-yuan coupon, its list key */
+  memberFixedCouponId: read('VELMORA_MEMBER_FIXED_COUPON_ID', '64b7f3a2700000000000000a'),
   isDev: Boolean(import.meta.env.DEV),
 } as const;
 

@@ -395,7 +395,7 @@ export default function Cart({ router }: PageProps) {
                 {productList.length > 0 && (
                   <div className="cart-recommend">
                     <div className="cart-recommend-title"><i />为你推荐<i /></div>
-                    <div className="cart-recommend-grid">
+                    <div className="product-grid">
                       {productList.map((p, i) => <ProductGridCard key={`${p.ID}-${i}`} product={p} picHeight={260} />)}
                     </div>
                     {showMorePreloader && <div className="cart-recommend-more"><DotLoading /></div>}

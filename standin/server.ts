@@ -8,6 +8,8 @@ import { fail, type Envelope } from './envelope';
 import { handlerFor, type Fields, type HandlerContext } from './registry';
 import { StandinState } from './state';
 import { renderPicture } from './pictures';
+import { registerPages } from './pages';
+import { UPLOAD_PREFIX, uploadedPicture } from './routes/member';
 import './routes';
 
 export const SHOP_ID = process.env.VELMORA_SHOP_ID || '000000000000000000000001';
@@ -131,6 +133,8 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
   });
   app.get(`${CONTROL_PREFIX}/codes`, async () => Object.fromEntries(state.codes));
 
+  registerPages(app, state);
+
   // ---- pictures and the built app ----
   const picture = async (req: FastifyRequest, reply: FastifyReply) => {
     const pic = renderPicture((req.params as { name: string }).name);
@@ -139,6 +143,11 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
   };
   app.get('/pics/:name', picture);
   app.get('/mall/common/:name', picture);
+  // pictures the app uploaded in this run (avatars), at the address the upload answered
+  app.get(`${UPLOAD_PREFIX}:name`, async (req, reply) => {
+    const pic = uploadedPicture(state, (req.params as { name: string }).name);
+    return pic ? reply.type(pic.contentType).send(pic.body) : reply.code(404).send();
+  });
 
   // inside the app these come with the phone bridge; the browser build has none
   const noBridge = async (_req: FastifyRequest, reply: FastifyReply) =>

@@ -81,9 +81,13 @@ export function setupShop(): Shop {
       contexts.push(context);
       if (options.storage) {
         await context.addInitScript((entries: Record<string, string>) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          sessionStorage.setItem('__seeded', '1');
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          try {
+            if (sessionStorage.getItem('__seeded')) return;
+            sessionStorage.setItem('__seeded', '1');
+            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          } catch {
+            // frames of other sites may not touch storage
+          }
         }, options.storage);
       }
       if (options.bridge) await context.addInitScript(installFakeBridge, options.bridge);

@@ -11,3 +11,4 @@ export * from './permissions';
 export * from './status-bar-visibility';
 export * from './apple';
 export * from './wechat-webpage';
+export * from './camera';

@@ -4,5 +4,8 @@ import './shop';
 import './goods';
 import './cart';
 import './orders';
+import './aftersales';
+import './member';
 import './earnings';
 import './address';
+import './invitation';
