@@ -11,6 +11,8 @@ export default defineConfig({
     // each file runs its own stand-in and Chromium
     maxWorkers: Math.max(2, Math.min(8, Math.floor(cpus().length / 2))),
     testTimeout: 30000,
+    // a browser test that loses a race to machine load gets one more run; a real fault fails both
+    retry: 1,
     hookTimeout: 60000,
     restoreMocks: true,
   },

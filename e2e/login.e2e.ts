@@ -114,6 +114,15 @@ describe('SMS-code login', () => {
     await expect.poll(async () => (await persistedLogin(page)).loginStatus, { timeout: 8000 }).toBe(true);
   });
 
+  it('keeps a "#" in the entry link\'s props', async () => {
+    const page = await openLogin({ InvitationCode: 'AB#12' });
+    await askCode(page, '13800000078');
+    await field(page, '请输入验证码').fill('123456');
+    await loginButton(page).click();
+    await expect.poll(() => shop.log('common.verify_code_login').length).toBe(1);
+    expect(shop.log('common.verify_code_login')[0].form).toMatchObject({ InvitationCode: 'AB#12' });
+  });
+
   it.each([
     ['too short', '12345'],
     ['a second digit 1', '11800000001'],

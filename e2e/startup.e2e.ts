@@ -101,7 +101,7 @@ describe('Android app', () => {
   it('first run: Guide behind the consent; "同意" closes it, Guide goes 2000 ms later; the next start skips the consent', async () => {
     const page = await shop.open('/', { bridge: android });
     await expect.poll(() => consent(page).innerText()).toContain('服务协议与隐私条款');
-    expect(await page.getByText('汇聚全球商品源头').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('汇聚全球商品源头').isVisible()).toBe(true);
     expect(await tabs(page).count()).toBe(0);
     expect(shop.log('common.get_company_shop_file')).toHaveLength(1);
     await page.getByRole('button', { name: '同意' }).click();

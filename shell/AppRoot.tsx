@@ -118,13 +118,15 @@ function createRootMethods(set: RootSetters) {
 
   function followEntryLink() {
     if (isPhone || !location.search) return;
-    const props = getQueryVariableObject(location.search, 'props') || {};
+    // the props are written unencoded: a "#" inside them starts the hash, which belongs to them
+    const query = location.search + location.hash;
+    const props = getQueryVariableObject(query, 'props') || {};
     if (typeof props.InvitationCode === 'string' && props.InvitationCode) appData.InvitationCode = props.InvitationCode;
     if (typeof props.WxCode === 'string' && props.WxCode) appData.WxCode = props.WxCode;
     // a session key or WeChat tokens in the link must not stay in the address bar or the history
     const clean = entryLinkWithoutSecrets(location.href);
     if (clean) history.replaceState(history.state, '', clean);
-    const route = getQueryVariable(location.search, 'route');
+    const route = getQueryVariable(query, 'route');
     nextTick(() => {
       if (route) void currentRouter()?.navigate(route, { props });
     });

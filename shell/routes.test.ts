@@ -19,7 +19,7 @@ const nameOf = (c: PageComponent) => ((c as unknown as { pageName?: string; disp
 
 async function pageAt(path: string): Promise<string | undefined> {
   const record = routes.find((r) => r.path === path)!;
-  const Page = await record.loader!({} as never);
+  const Page = record.loader ? await record.loader({} as never) : record.page!;
   return nameOf(Page);
 }
 

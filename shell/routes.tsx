@@ -4,6 +4,8 @@ import { invitationGuard, isLoggedIn, requireLogin } from './guards';
 import { loadPage, type PageName } from './pages';
 import type { PageComponent, RouteRecord } from './router';
 import { appStore, ROUTEURL_UPDATED } from './store';
+// the start view shows it from the first rendering, before any chunk could arrive
+import Guide from './Guide';
 
 type Wrap = (Page: PageComponent) => PageComponent;
 
@@ -97,7 +99,7 @@ export const routes: RouteRecord[] = [
   { path: '/score/index/', ...page('Score') },
   { path: '/bankcard/', ...page('BankCardEdit') },
   { path: '/order/cashoutlist/', ...page('PSCashOutList') },
-  { path: '/guide/', ...page('Guide') },
+  { path: '/guide/', page: Guide },
   { path: '/tool/myTeam/', ...guarded('MyTeam') },
   { path: '/tool/myOrder/', ...guarded('TeamOrders') },
   { path: '/timeLimit/', ...page('TimeLimit') },
