@@ -14,4 +14,10 @@ export const memberPages: Record<string, PageModule> = {
   PrivacyPolicy: () => import('./PrivacyPolicy'),
   invitation: () => import('./invitation'),
   LiveRoom: () => import('./LiveRoom'),
+  SignIn: () => import('./SignIn'),
+  MyIntegral: () => import('./MyIntegral'),
+  IntegralMall: () => import('./IntegralMall'),
+  MyCurrency: () => import('./MyCurrency'),
+  ExchangeCurrency: () => import('./ExchangeCurrency'),
+  MyCoupons: () => import('./MyCoupons'),
 };

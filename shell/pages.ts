@@ -33,8 +33,7 @@ const built: Record<string, PageModule> = { ...shellPages, ...shopPages, ...orde
  * Keep it in step with the registries above (a unit test checks it).
  */
 export const NOT_BUILT_YET: readonly PageName[] = [
-  'MyCurrency', 'ExchangeCurrency', 'SignIn', 'MyIntegral', 'IntegralMall', 'MyCoupons', 'MyLevel', 'Member',
-  'MemberRules', 'OpenMember', 'Chat', 'Pay',
+  'MyLevel', 'Member', 'MemberRules', 'OpenMember', 'Chat', 'Pay',
 ];
 
 export function isBuilt(name: PageName): boolean {

@@ -9,3 +9,4 @@ import './member';
 import './earnings';
 import './address';
 import './invitation';
+import './points';

@@ -1,0 +1,51 @@
+// Redemption: a code typed here turns into stored value.
+import { useRef, useState } from 'react';
+import Input from 'antd-mobile/es/components/input';
+import { inputOnBlur } from '../shell/AppParams';
+import { PageLayout } from '../shell/components/PageLayout';
+import { toast } from '../shell/dialogs';
+import { ApiEndpoints } from '../shell/http/ApiEndpoints';
+import { httpClient } from '../shell/http/HttpClient';
+import { isSuccess } from '../shell/http/api';
+import { usePage, type PageProps } from '../shell/router';
+import { appStore } from '../shell/store';
+import { checkCode, redemptionText } from './currency-rules';
+import './ExchangeCurrency.css';
+
+export default function ExchangeCurrency({ router }: PageProps) {
+  const page = usePage();
+  const [loginUser] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [code, setCode] = useState('');
+  // one redemption at a time: taps while it is under way are ignored
+  const isLoading = useRef(false);
+
+  function onExchange() {
+    if (isLoading.current) return;
+    const verdict = checkCode(code);
+    if (!verdict.send) {
+      toast(verdict.text);
+      return;
+    }
+    isLoading.current = true;
+    // sent as typed: the servers decide what a code of blanks is
+    httpClient.post(ApiEndpoints.ucenter.use_code, { Code: code, skey: loginUser.skey }).then((res) => {
+      toast(redemptionText(res));
+      isLoading.current = false;
+      if (isSuccess(res) && !page.isClosed()) setCode('');
+    }, () => {
+      isLoading.current = false;
+    });
+  }
+
+  return (
+    <PageLayout title="兑换" onBack={() => router.back()} className="exchange-page">
+      <div className="exchange-box">
+        <Input
+          className="exchange-input" placeholder="请输入兑换码" autoComplete="off" autoFocus
+          value={code} onChange={setCode} onBlur={inputOnBlur}
+        />
+        <button type="button" className="exchange-button" onClick={onExchange}>兑换</button>
+      </div>
+    </PageLayout>
+  );
+}

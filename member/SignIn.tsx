@@ -1,0 +1,80 @@
+// Daily sign-in: the points, the days of the run and the button that signs in for today.
+import { useEffect, useState } from 'react';
+import { PageLayout } from '../shell/components/PageLayout';
+import { ApiEndpoints } from '../shell/http/ApiEndpoints';
+import { httpClient } from '../shell/http/HttpClient';
+import { isSuccess } from '../shell/http/api';
+import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { appStore } from '../shell/store';
+import { BAR_ORANGE, Coin, paintStatusBar, PointsBand } from './integral-band';
+import { pointsOf } from './integral-rules';
+import { dayTile, PLACEHOLDER_SIGN_INFO, readSignInfo, rewardLine, signButton, type SignInfo } from './signin-rules';
+import './SignIn.css';
+
+export default function SignIn({ router }: PageProps) {
+  const page = usePage();
+  const [loginUserInfo] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [integral, setIntegral] = useState(0);
+  const [signInfo, setSignInfo] = useState<SignInfo>(PLACEHOLDER_SIGN_INFO);
+  const { skey } = loginUserInfo;
+
+  // Nothing here is reported: a refused or failed load leaves what is shown.
+  function getMemberInfo() {
+    httpClient.post(ApiEndpoints.ucenter.get_member_info, { skey }).then((res) => {
+      if (!page.isClosed()) setIntegral(pointsOf(res));
+    }, () => undefined);
+  }
+
+  function getSignInfo(refresh = false) {
+    httpClient.post(ApiEndpoints.ucenter.get_sign_info, { skey }).then((res) => {
+      if (page.isClosed() || !isSuccess(res)) return;
+      setSignInfo(readSignInfo(res.data));
+      if (refresh) getMemberInfo();
+    }, () => undefined);
+  }
+
+  // No guard of its own: the button turns off only when the server says today is signed.
+  function signIn() {
+    httpClient.post(ApiEndpoints.ucenter.sign_in, { skey }).then((res) => {
+      if (!page.isClosed() && isSuccess(res)) getSignInfo(true);
+    }, () => undefined);
+  }
+
+  useEffect(() => {
+    getMemberInfo();
+    getSignInfo();
+    // once, when the page is built
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  usePageEvents({ pageAfterIn: () => paintStatusBar(BAR_ORANGE) });
+
+  const { reward } = signInfo;
+  const line = rewardLine(reward);
+  const button = signButton(reward);
+
+  return (
+    <PageLayout title="签到有礼" onBack={() => router.back()} className="points-page signin-page">
+      <PointsBand points={integral} onMall={() => void router.navigate('/ucenter/integralMall/')} uses />
+      <div className="signin-card">
+        <div className="signin-reward">
+          <span className="signin-reward-rule">{line.rule}</span>
+          <span className="signin-reward-progress">{' '}{line.progress}</span>
+        </div>
+        <div className="signin-days">
+          {signInfo.integralArray.map((day, i) => {
+            const tile = dayTile(day);
+            return (
+              <div key={i} className={`signin-day ${tile.highlighted ? 'signin-day-on' : 'signin-day-off'}`}>
+                <span className="signin-day-points">{tile.points}</span>
+                <Coin pale={!tile.highlighted} size={26} />
+                <span className="signin-day-number">{tile.day}</span>
+              </div>
+            );
+          })}
+        </div>
+        <button type="button" className="signin-button" disabled={button.disabled} onClick={signIn}>{button.text}</button>
+      </div>
+    </PageLayout>
+  );
+}
