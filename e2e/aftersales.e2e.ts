@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop } from './support/shop';
+import { shownProps } from './support/page';
 import type { Fault } from '../standin/server';
 import { ordersOf, orderOf } from '../standin/routes/orders';
 import { evaluations, refundApplications } from '../standin/routes/aftersales';
@@ -29,24 +30,6 @@ const preloader = (page: Page) => page.locator('.vm-preloader:visible');
 // the text area keeps a hidden twin for measuring its height
 const note = (page: Page) => shown(page).locator('textarea:not([aria-hidden])');
 
-/** The route props the shown page received, as its opener handed them over. */
-function shownProps(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const el = [...document.querySelectorAll('.router-page')].find((e) => getComputedStyle(e).display !== 'none');
-    if (!el) return {};
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$')) as string;
-    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-    const queue: Fiber[] = [(el as unknown as Record<string, Fiber>)[key].child as Fiber];
-    while (queue.length) {
-      const f = queue.shift() as Fiber;
-      const p = f.memoizedProps;
-      if (p && 'router' in p && 'route' in p && 'props' in p) return JSON.parse(JSON.stringify(p.props));
-      if (f.child) queue.push(f.child);
-      if (f.sibling) queue.push(f.sibling);
-    }
-    return {};
-  });
-}
 
 async function open(route: string, props?: Record<string, unknown>, mobile = A) {
   const page = await shop.open(entry(route, props), { storage: shop.session(mobile, { getH5Config: config(), isHaveGuidePage: false }) });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop } from './support/shop';
+import { routeProps } from './support/page';
 
 const shop = setupShop();
 
@@ -33,21 +34,6 @@ async function openGoods(id: string, options: { mobile?: string; props?: Record<
 const currentUrl = (page: Page) => page.evaluate(() =>
   [...document.querySelectorAll<HTMLElement>('#main-view > .router-page')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.url).pop());
 
-/** The route props a page of the main view was opened with, read from its rendered element. */
-function routeProps(page: Page, url: string) {
-  return page.evaluate((u) => {
-    const el = [...document.querySelectorAll('#main-view > .router-page')].find((e) => e.getAttribute('data-url') === u);
-    if (!el) return null;
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$')) as keyof typeof el | undefined;
-    type Fiber = { child: Fiber | null; memoizedProps?: { props?: unknown; route?: unknown } };
-    let fiber = key ? (el[key] as unknown as Fiber).child : null;
-    while (fiber) {
-      if (fiber.memoizedProps?.props && fiber.memoizedProps.route) return JSON.parse(JSON.stringify(fiber.memoizedProps.props));
-      fiber = fiber.child;
-    }
-    return null;
-  }, url);
-}
 
 const goods = (page: Page) => page.locator('#main-view > .router-page:visible .goods-page');
 const sheet = (page: Page) => goods(page).locator('.goods-sheet-body');

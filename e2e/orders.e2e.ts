@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop, type OpenOptions } from './support/shop';
+import { shownProps } from './support/page';
 import { ordersOf, type StandinOrder } from '../standin/routes/orders';
 
 const shop = setupShop();
@@ -30,24 +31,6 @@ const barButtons = (page: Page) => shown(page).locator('.order-detail-bar button
 const NAV = { timeout: 8000 };
 const listLoads = () => shop.log('order.all_orders').length;
 
-/** The route props the shown page received, as its opener handed them over. */
-function shownProps(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const el = [...document.querySelectorAll('.router-page')].find((e) => getComputedStyle(e).display !== 'none');
-    if (!el) return {};
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$')) as string;
-    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-    const queue: Fiber[] = [(el as unknown as Record<string, Fiber>)[key].child as Fiber];
-    while (queue.length) {
-      const f = queue.shift() as Fiber;
-      const p = f.memoizedProps;
-      if (p && 'router' in p && 'route' in p && 'props' in p) return JSON.parse(JSON.stringify(p.props));
-      if (f.child) queue.push(f.child);
-      if (f.sibling) queue.push(f.sibling);
-    }
-    return {};
-  });
-}
 
 /** In the app the entry link is not read: the test moves the main view as a tap elsewhere would. */
 async function navigateInApp(page: Page, url: string, props: Record<string, unknown>) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
 import { setupShop } from './support/shop';
+import { routeProps } from './support/page';
 import { persistedState } from './support/storage';
 
 const shop = setupShop();
@@ -47,21 +48,6 @@ async function scrollToEnd(list: Locator) {
   await list.evaluate((el) => { el.scrollTop = el.scrollHeight; el.dispatchEvent(new Event('scroll')); });
 }
 
-/** The route props a page of the main view was opened with, read from its rendered element. */
-function routeProps(page: Page, url: string) {
-  return page.evaluate((u) => {
-    const el = [...document.querySelectorAll('#main-view > .router-page')].find((e) => e.getAttribute('data-url') === u);
-    if (!el) return null;
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$')) as keyof typeof el | undefined;
-    type Fiber = { child: Fiber | null; memoizedProps?: { props?: unknown; route?: unknown } };
-    let fiber = key ? (el[key] as unknown as Fiber).child : null;
-    while (fiber) {
-      if (fiber.memoizedProps?.props && fiber.memoizedProps.route) return JSON.parse(JSON.stringify(fiber.memoizedProps.props));
-      fiber = fiber.child;
-    }
-    return null;
-  }, url);
-}
 
 // ---------- sign-in ----------
 

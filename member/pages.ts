@@ -20,4 +20,8 @@ export const memberPages: Record<string, PageModule> = {
   MyCurrency: () => import('./MyCurrency'),
   ExchangeCurrency: () => import('./ExchangeCurrency'),
   MyCoupons: () => import('./MyCoupons'),
+  Member: () => import('./Member'),
+  OpenMember: () => import('./OpenMember'),
+  MyLevel: () => import('./MyLevel'),
+  MemberRules: () => import('./MemberRules'),
 };

@@ -33,7 +33,7 @@ const built: Record<string, PageModule> = { ...shellPages, ...shopPages, ...orde
  * Keep it in step with the registries above (a unit test checks it).
  */
 export const NOT_BUILT_YET: readonly PageName[] = [
-  'MyLevel', 'Member', 'MemberRules', 'OpenMember', 'Chat', 'Pay',
+  'Chat',
 ];
 
 export function isBuilt(name: PageName): boolean {

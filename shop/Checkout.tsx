@@ -7,9 +7,11 @@ import { PageLayout } from '../shell/components/PageLayout';
 import { hidePreloader, showPreloader, toast } from '../shell/dialogs';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
-import { isSuccess, recordId, type RecordId } from '../shell/http/api';
+import { failureMessage, isSuccess, recordId, type RecordId } from '../shell/http/api';
+import { isIOS } from '../shell/platform';
 import { usePage, usePageEvents, type PageProps } from '../shell/router';
 import { appStore } from '../shell/store';
+import { getCartNumber } from '../shell/store/thunks';
 import { changeMobile, formatDate, getDecimal, getInterger, stringify } from '../shell/utils';
 import { add, amount, plain } from './cart-money';
 import { isCardMember, pictureAt, type CartLine } from './cart-rules';
@@ -20,10 +22,16 @@ import {
   type AddressRecord, type CheckoutSums, type MailPrice, type PricedLine, type PurchaseSource,
 } from './checkout-rules';
 import { now } from './clock';
+import {
+  newOrderHandOver, orderPoints, pendingHandOver, pendingOrder, placedOrder, requestData, type PaymentQuery,
+} from './order-place';
+import type { PayProps } from './pay-rules';
 import './Checkout.css';
 
 const BACKURL = '/cart/checkout/';
 const NBSP = '\u00a0';
+/** an order or payment request that got no answer: it may have gone through */
+const NO_ANSWER = '网络连接失败，请到我的订单中查看订单状态';
 
 /** The route props of checkout, from its openers and its pickers. */
 export interface CheckoutProps {
@@ -89,7 +97,7 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
   const way = useRef<1 | 2>(1);
   const [myAddress, setMyAddress] = useState<AddressRecord | undefined>(props.address);
   const [freight, setFreight] = useState(0);
-  const [, setFreightPrice] = useState<MailPrice[]>([]);
+  const [freightPrice, setFreightPrice] = useState<MailPrice[]>([]);
   const [stores, setStores] = useState<PickupStore[]>([]);
   const [selectedStoreId, setSelectedStoreId] = useState('');
   const [full, setFull] = useState<{ fullCouponId: unknown; fullCouponPrice: number }>({ fullCouponId: '', fullCouponPrice: 0 });
@@ -104,6 +112,10 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [identity, setIdentity] = useState(readIdentity);
   const [isOpenMoneyDetail, setIsOpenMoneyDetail] = useState(false);
+  // one order per tap: held until the answers have come, and for good once the order has been handed on
+  const isSubmiting = useRef(false);
+  // the new order that goes to the points payment
+  const orderId = useRef('');
 
   const sums = priced?.sums ?? NO_SUMS;
   const G = sums.total;
@@ -223,9 +235,13 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
 
   usePageEvents({
     pageAfterIn: () => {
+      pendingOrder.clear();
       if (props.isChecked === true) setIsChecked(true);
     },
-    pageReinit: () => setIdentity(readIdentity()),
+    pageReinit: () => {
+      setIdentity(readIdentity());
+      pendingOrder.clear();
+    },
   });
 
   // ---------- choices ----------
@@ -275,9 +291,114 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
     });
   }
 
-  /** "提交订单": order placement and the payment hand-over come with the next step of the road. */
+  // ---------- order placement and the payment hand-over ----------
+
+  const openPay = (payProps: PayProps) => void router.navigate('/order/pay/', { props: { ...payProps } });
+  const openOrders = () => void router.navigate('/order/index/', { props: { type: 'all' } });
+
+  /** A payment checkout sends itself (balance or points): paid, refused, or no answer at all. */
+  async function orderPay(query: PaymentQuery): Promise<'paid' | 'refused' | 'lost'> {
+    try {
+      const res = await httpClient.get(ApiEndpoints.order.order_pay, query);
+      if (isSuccess(res as unknown)) return 'paid';
+      if (!page.isClosed()) toast(res.message, { icon: 'failure' });
+      return 'refused';
+    } catch (err) {
+      const message = failureMessage(err);
+      if (!page.isClosed()) toast(message ?? NO_ANSWER, { icon: 'failure' });
+      return message === undefined ? 'lost' : 'refused';
+    }
+  }
+
+  /** The points payment of a new order that costs no money. */
+  async function submitPay(points: number): Promise<void> {
+    const out = await orderPay({ orderId: orderId.current, actualPrice: points, integralPrice: 0, skey: session.skey, paytype: 'integral' });
+    if (page.isClosed()) return;
+    if (out === 'paid') openOrders();
+    else if (out === 'refused') isSubmiting.current = false;
+  }
+
+  async function addOrder(): Promise<void> {
+    const store = stores.find((s) => recordId(s._id) === selectedStoreId);
+    if (receiveWay === 1 && !myAddress) {
+      toast('请选择地址');
+      return;
+    }
+    if (receiveWay === 2 && !store) {
+      toast('请选择门店');
+      return;
+    }
+    // nothing to order before the lines are priced
+    if (isSubmiting.current || !priced) return;
+    isSubmiting.current = true;
+    const points = orderPoints(priced.lines);
+    const money = { balance: B, balanceOn: isChecked, points, skey: session.skey };
+
+    const pending = pendingOrder.get();
+    if (pending) {
+      const handOver = pendingHandOver({ ...money, ...pending });
+      if (handOver.kind === 'pay') {
+        isSubmiting.current = false;
+        openPay(handOver.props);
+        return;
+      }
+      if (handOver.kind === 'points') orderId.current = pending.orderId;
+      const out = await orderPay(handOver.query);
+      if (page.isClosed()) return;
+      if (out === 'paid') {
+        if (handOver.kind === 'balance') toast('支付成功', { icon: 'success' });
+        pendingOrder.clear();
+        openOrders();
+      } else if (out === 'refused') isSubmiting.current = false;
+      return;
+    }
+
+    const RequestData = stringify(requestData({
+      isIOS, kind, customerId: session.userId, lines: priced.lines, G, T, F, E, V, C,
+      couponId: coupons.myCoupon?.coupon_category_id ?? '', fullCouponId: full.fullCouponId, receiveWay,
+      addressId: addressIdOf(myAddress), store, freightPrice, needOrderUseTime, UseTime,
+    }));
+    let res;
+    try {
+      res = await httpClient.post<unknown>(ApiEndpoints.order.add_order_by_cart, { skey: session.skey, RequestData });
+    } catch (err) {
+      const message = failureMessage(err);
+      if (page.isClosed()) return;
+      // without an answer the order may exist: the shopper goes on from the order list
+      toast(message ?? NO_ANSWER);
+      if (message !== undefined) isSubmiting.current = false;
+      return;
+    }
+    if (!isSuccess(res as unknown)) {
+      if (!page.isClosed()) toast(res.message);
+      isSubmiting.current = false;
+      return;
+    }
+    const order = placedOrder(res.data);
+    pendingOrder.set(order);
+    void appStore().store.dispatch(getCartNumber({ router }));
+    if (page.isClosed()) return;
+    const handOver = newOrderHandOver({ ...money, ...order });
+    if (handOver.kind === 'pay') {
+      openPay(handOver.props);
+      return;
+    }
+    if (handOver.kind === 'points') {
+      orderId.current = order.orderId;
+      await submitPay(points);
+      return;
+    }
+    const out = await orderPay(handOver.query);
+    if (page.isClosed()) return;
+    if (out === 'paid') {
+      toast('支付成功', { icon: 'success' });
+      openOrders();
+    } else if (out === 'refused') isSubmiting.current = false;
+  }
+
+  /** "提交订单" */
   function submitOrder(): void {
-    // placed by the order-placement work; nothing is sent yet
+    void addOrder();
   }
 
   // ---------- screen ----------

@@ -14,4 +14,5 @@ export const shopPages: Record<string, PageModule> = {
   Checkout: () => import('./Checkout'),
   UseCoupons: () => import('./UseCoupons'),
   IdentityCardEdit: () => import('./IdentityCardEdit'),
+  Pay: () => import('./Pay'),
 };

@@ -9,6 +9,8 @@ export interface HandlerContext {
   method: string;
   fields: Fields;
   state: StandinState;
+  /** the origin the client reached the stand-in on, for addresses it answers with */
+  origin: string;
   /** the user of the request's skey, or undefined */
   user(): User | undefined;
   /** JSON text of one field, or undefined when absent or not JSON */

@@ -9,6 +9,7 @@ import { handlerFor, type Fields, type HandlerContext } from './registry';
 import { StandinState } from './state';
 import { renderPicture } from './pictures';
 import { registerPages } from './pages';
+import { registerCashier } from './routes/pay';
 import { UPLOAD_PREFIX, uploadedPicture } from './routes/member';
 import './routes';
 
@@ -103,6 +104,7 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
     if (!handler) return fail(`stand-in has no answer for ${key} yet`, 899);
     const ctx: HandlerContext = {
       key, method: req.method, fields, state,
+      origin: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`,
       user: () => state.userForSkey(fields.skey),
       json: <T,>(name: string) => {
         try { return fields[name] === undefined ? undefined : (JSON.parse(fields[name]) as T); } catch { return undefined; }
@@ -134,6 +136,7 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
   app.get(`${CONTROL_PREFIX}/codes`, async () => Object.fromEntries(state.codes));
 
   registerPages(app, state);
+  registerCashier(app, state);
 
   // ---- pictures and the built app ----
   const picture = async (req: FastifyRequest, reply: FastifyReply) => {

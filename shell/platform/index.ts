@@ -12,3 +12,5 @@ export * from './status-bar-visibility';
 export * from './apple';
 export * from './wechat-webpage';
 export * from './camera';
+export * from './alipay';
+export * from './wechat-h5-pay';

@@ -10,3 +10,5 @@ import './earnings';
 import './address';
 import './invitation';
 import './points';
+import './pay';
+import './card';

@@ -1,0 +1,236 @@
+// Buying the membership card in one of its types, priced for the user's level, or exchanging one
+// type for points from the points mall. A purchase is paid on the pay page; an exchange that costs
+// no money is paid with points here.
+import { useEffect, useRef, useState } from 'react';
+import { hidePreloader, showPreloader, toast } from '../shell/dialogs';
+import { PageLayout } from '../shell/components/PageLayout';
+import { isLoggedIn } from '../shell/guards';
+import { ApiEndpoints } from '../shell/http/ApiEndpoints';
+import { httpClient } from '../shell/http/HttpClient';
+import { isSuccess, recordId } from '../shell/http/api';
+import { isIOS } from '../shell/platform';
+import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { appStore, type LoginUserInfo } from '../shell/store';
+import type { ThunkPage } from '../shell/store/thunks';
+import { stringify } from '../shell/utils';
+import { CardSaving, PrivilegeRow, useCardStatusBar } from './card-blocks';
+import {
+  cardListState, cardOrderRequest, cardPayProps, exchangeState, NO_PRIVILEGES, payBar, twoDecimals,
+  type CardType, type Privileges,
+} from './card-rules';
+import './OpenMember.css';
+
+interface OpenMemberProps {
+  loginBySkey?: (skey: string, page: ThunkPage) => unknown;
+}
+
+interface Offer {
+  cardId: string;
+  memberTypeList: CardType[];
+  /** every type, priced, kept for an exchange until the points goods record says which */
+  memberTypeListTmp: CardType[];
+  currentMemberType: number;
+  currentMoney: number;
+  currentIntegral: number;
+  privileges: Privileges;
+}
+
+const NO_OFFER: Offer = {
+  cardId: '', memberTypeList: [], memberTypeListTmp: [], currentMemberType: 0, currentMoney: 0, currentIntegral: 0, privileges: NO_PRIVILEGES,
+};
+
+interface PageLogin { loginUserInfo: LoginUserInfo; loggedIn: boolean }
+
+function readLogin(): PageLogin {
+  const state = appStore().store.getState();
+  return { loginUserInfo: state.login.loginUserInfo ?? {}, loggedIn: isLoggedIn(state) };
+}
+
+const propText = (v: unknown) => (typeof v === 'string' ? v : '');
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+export default function OpenMember({ router, props, loginBySkey }: PageProps<OpenMemberProps>) {
+  const page = usePage();
+  const [login, setLogin] = useState(readLogin);
+  const [offer, setOffer] = useState<Offer>(NO_OFFER);
+  const [{ cardTypeId, integralMallId }] = useState(() => ({
+    cardTypeId: propText(props.cardId),
+    integralMallId: propText(props.integralMallId),
+  }));
+  // a points payment of this page that has not gone through yet; no page passes one in
+  const orderId = useRef(propText(props.orderId));
+  const isSubmiting = useRef(false);
+  const order_type = 'card';
+  const exchange = cardTypeId !== '';
+  const closed = () => page.isClosed();
+
+  useCardStatusBar();
+
+  // ---------- loading: member info, card list, points goods record, one after the other ----------
+
+  function load(info: LoginUserInfo) {
+    const skey = info.skey;
+    if (typeof skey === 'string' && skey !== '') getMemberInfo(skey);
+    else getCardList(undefined);
+  }
+
+  function getMemberInfo(skey: string) {
+    httpClient.post(ApiEndpoints.ucenter.get_member_info, { skey }).then((res) => {
+      if (closed()) return;
+      const data = isSuccess(res) && typeof res.data === 'object' && res.data !== null ? (res.data as Record<string, unknown>) : {};
+      getCardList(data);
+    }, () => undefined);
+  }
+
+  function getCardList(memberInfo: Record<string, unknown> | undefined) {
+    showPreloader();
+    httpClient.get(ApiEndpoints.ucenter.get_member_card_list, {}).then((res) => {
+      hidePreloader();
+      if (closed() || !isSuccess(res)) return;
+      const list = cardListState(res.data ?? {}, memberInfo, cardTypeId);
+      if (!list) return;
+      setOffer({ ...NO_OFFER, ...list });
+      getIntegralInfo(list.memberTypeListTmp);
+    }, () => { hidePreloader(); });
+  }
+
+  function getIntegralInfo(all: CardType[]) {
+    if (!exchange) return;
+    showPreloader();
+    httpClient.post(ApiEndpoints.product.get_integral_goods_detail, { ID: integralMallId }).then((res) => {
+      hidePreloader();
+      if (closed() || !isSuccess(res)) return;
+      const e = exchangeState(all, cardTypeId, res.data);
+      setOffer((o) => ({ ...o, ...e, currentMemberType: 0 }));
+    }, () => { hidePreloader(); });
+  }
+
+  useEffect(() => {
+    load(login.loginUserInfo);
+    // once, when the page is built
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  usePageEvents({
+    // back from the login page this page opened: price and order for the user who has logged in
+    pageReinit: () => {
+      if (login.loggedIn) return;
+      const next = readLogin();
+      if (!next.loggedIn) return;
+      setLogin(next);
+      setOffer(NO_OFFER);
+      load(next.loginUserInfo);
+    },
+  });
+
+  // ---------- choosing and paying ----------
+
+  function onCheckMemberTypeChange(index: number) {
+    // an exchange is for its one type at its own price
+    if (exchange) return;
+    const type = offer.memberTypeList[index];
+    if (!type) return;
+    setOffer((o) => ({ ...o, currentMemberType: index, currentMoney: Number(type.Price) || 0 }));
+  }
+
+  /** Resolves once the answer is handled; never rejects. */
+  function payWithIntegral(id: string, skey: string, currentIntegral: number): Promise<void> {
+    return httpClient.get(ApiEndpoints.order.order_pay, {
+      orderId: id, actualPrice: twoDecimals(currentIntegral), skey, paytype: 'integral',
+    }).then((res) => {
+      if (closed()) return;
+      const { message } = res;
+      if (!isSuccess(res)) {
+        // the order stays kept: the next tap pays it again
+        toast(message, { icon: 'failure' });
+        return;
+      }
+      toast('支付成功', { icon: 'success' });
+      orderId.current = '';
+      loginBySkey?.(skey, { router, state: { order_type } });
+      void router.navigate('/ucenter/', { props: {} });
+    }, () => undefined);
+  }
+
+  function saveOrderInfo() {
+    if (isSubmiting.current || offer.memberTypeList.length === 0) return;
+    if (!login.loggedIn) {
+      void router.navigate('/login/');
+      return;
+    }
+    isSubmiting.current = true;
+    const release = () => { isSubmiting.current = false; };
+    const skey = String(login.loginUserInfo.skey);
+    const { currentIntegral, currentMoney } = offer;
+
+    if (orderId.current) {
+      void payWithIntegral(orderId.current, skey, currentIntegral).finally(release);
+      return;
+    }
+
+    const requestData = cardOrderRequest({
+      isIOS,
+      exchange,
+      customerId: recordId(login.loginUserInfo.userData?._id),
+      cardId: offer.cardId,
+      type: offer.memberTypeList[offer.currentMemberType] ?? {},
+      currentMoney,
+      currentIntegral,
+      integralMallId,
+    });
+    httpClient.post(ApiEndpoints.order.add_card_order, { skey, RequestData: stringify(requestData) }).then((res) => {
+      if (closed()) return undefined;
+      const { message } = res;
+      if (!isSuccess(res)) {
+        toast(message);
+        return undefined;
+      }
+      const data = (res.data ?? {}) as { orderId?: unknown };
+      if (exchange && currentMoney <= 0) {
+        orderId.current = text(data.orderId);
+        // one tap, one payment: the lock holds until the points payment has been answered
+        return payWithIntegral(orderId.current, skey, currentIntegral);
+      }
+      void router.navigate('/order/pay/', { props: { ...cardPayProps(res.data, currentIntegral) }, reloadCurrent: true });
+      return undefined;
+    }, () => undefined).finally(release);
+  }
+
+  const bar = payBar(offer.currentIntegral, offer.currentMoney);
+
+  return (
+    <PageLayout
+      title="Ambrel卡会员" className="openmember-page card-page"
+      onBack={() => { if (!router.back()) void router.navigate('/ucenter/'); }}
+      footer={(
+        <button type="button" className="openmember-bar" onClick={saveOrderInfo}>
+          {bar.map((p, i) => <span key={i} className={`openmember-bar-${p.kind}`}>{p.text}</span>)}
+        </button>
+      )}
+    >
+      <div className="openmember-top">
+        <CardSaving />
+        <PrivilegeRow privileges={offer.privileges} />
+      </div>
+      <section className="openmember-types">
+        <h3 className="openmember-types-title">选择开通类型</h3>
+        <div className="openmember-type-grid">
+          {offer.memberTypeList.map((t, i) => {
+            const chosen = i === offer.currentMemberType;
+            return (
+              <button
+                key={`${recordId(t._id)}-${i}`} type="button" aria-pressed={chosen}
+                className={`openmember-type${chosen ? ' is-chosen' : ''}`} onClick={() => onCheckMemberTypeChange(i)}
+              >
+                <span className="openmember-type-name">{text(t.TypeName)}</span>
+                <span className="openmember-type-price">¥ <strong>{text(t.Price)}</strong></span>
+                <del className="openmember-type-was">¥ {text(t.PricePresent)}</del>
+                {chosen && <span className="openmember-type-check" aria-hidden="true" />}
+              </button>
+            );
+          })}
+        </div>
+      </section>
+    </PageLayout>
+  );
+}
