@@ -261,6 +261,8 @@ describe('search results', () => {
 
   it('opens a product from the grid', async () => {
     const page = await open({ keyword: '鱼油' });
+    await expect.poll(() => titles(page).then((t) => t.length)).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.vm-preloader:visible').count()).toBe(0);
     await shown(page).locator('.product-card').first().click();
     await expect.poll(() => shownUrl(page)).toBe('/goods/64b7f3a22000000000000004');
   });

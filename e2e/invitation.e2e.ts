@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
 import type { BridgeAnswers, PhonePlatform } from './support/fake-bridge';
 import { setupShop, type OpenOptions } from './support/shop';
-import { persistedState, PERSIST_KEY } from './support/storage';
+import { persistedLogin, trackIntervals, liveIntervals } from './support/page';
+import { persistedState } from './support/storage';
 
 const shop = setupShop();
 const INVITER_CODE = 'VM8A2K';
@@ -31,12 +32,6 @@ function autoLogin(on: boolean) {
   shop.standin.state.data.shop.getH5Config.h5AutoLogin = on;
 }
 
-async function persistedLogin(page: Page): Promise<{ loginStatus?: boolean; loginUserInfo?: { skey?: string; userData?: Record<string, unknown> } }> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(key);
-    return raw ? JSON.parse(JSON.parse(raw).login) : {};
-  }, PERSIST_KEY);
-}
 
 /** The user centre's "成为合伙人", as a shopper reaches the page without a code. */
 async function fromCentre(page: Page): Promise<void> {
@@ -67,19 +62,6 @@ async function toPhonePanel(page: Page): Promise<void> {
   await expect.poll(() => shown(page).getByText('验证信息').count()).toBe(1);
 }
 
-/** Counts the page's live 1000 ms intervals from now on: the code button's timer. */
-async function trackIntervals(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown> & { __liveIntervals: Set<unknown> };
-    const live = new Set<unknown>();
-    w.__liveIntervals = live;
-    const set = window.setInterval.bind(window);
-    const clear = window.clearInterval.bind(window);
-    w.setInterval = (fn: () => void, ms: number) => { const id = set(fn, ms); if (ms === 1000) live.add(id); return id; };
-    w.clearInterval = (id: number) => { live.delete(id); clear(id); };
-  });
-}
-const liveIntervals = (page: Page) => page.evaluate(() => (window as unknown as { __liveIntervals: Set<unknown> }).__liveIntervals.size);
 
 /** A finger held on the element for a second, as the phone sends it. */
 async function longPress(page: Page, selector: string): Promise<void> {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { BridgeAnswers, PhonePlatform } from './support/fake-bridge';
 import { setupShop } from './support/shop';
-import { persistedState, PERSIST_KEY } from './support/storage';
+import { persistedLogin, trackIntervals, liveIntervals } from './support/page';
+import { persistedState } from './support/storage';
 
 const shop = setupShop();
 const FULL_CART = '13800000003';
@@ -17,28 +18,7 @@ const codeButton = (page: Page) => shown(page).locator('.vm-login-code:visible')
 const loginButton = (page: Page) => shown(page).getByRole('button', { name: '登录', exact: true });
 const way = (page: Page, label: string) => shown(page).getByRole('tab', { name: label });
 
-/** The login slice as the app persisted it. */
-async function persistedLogin(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(key);
-    return raw ? JSON.parse(JSON.parse(raw).login) : {};
-  }, PERSIST_KEY);
-}
 
-/** Counts the page's live 1000 ms intervals from now on: the code buttons' timers. */
-async function trackIntervals(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const w = window as any;
-    const live = new Set<unknown>();
-    w.__liveIntervals = live;
-    const set = w.setInterval.bind(w);
-    const clear = w.clearInterval.bind(w);
-    w.setInterval = (fn: () => void, ms: number) => { const id = set(fn, ms); if (ms === 1000) live.add(id); return id; };
-    w.clearInterval = (id: unknown) => { live.delete(id); clear(id); };
-  });
-}
-const liveIntervals = (page: Page) => page.evaluate(() => (window as unknown as { __liveIntervals: Set<unknown> }).__liveIntervals.size);
 
 async function openLogin(props?: Record<string, unknown>): Promise<Page> {
   const page = await shop.open(entry('/login/', props));

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop, type OpenOptions } from './support/shop';
-import { shownProps } from './support/page';
+import { navigateInApp, shownProps } from './support/page';
 import { ordersOf, type StandinOrder } from '../standin/routes/orders';
 
 const shop = setupShop();
@@ -32,23 +32,6 @@ const NAV = { timeout: 8000 };
 const listLoads = () => shop.log('order.all_orders').length;
 
 
-/** In the app the entry link is not read: the test moves the main view as a tap elsewhere would. */
-async function navigateInApp(page: Page, url: string, props: Record<string, unknown>) {
-  await expect.poll(() => page.locator('#main-view .router-page').count(), NAV).toBeGreaterThan(0);
-  await page.evaluate(([to, routeProps]) => {
-    const el = document.querySelector('#main-view .router-page') as Element;
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$')) as string;
-    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-    const queue: Fiber[] = [(el as unknown as Record<string, Fiber>)[key]];
-    while (queue.length) {
-      const f = queue.shift() as Fiber;
-      const router = f.memoizedProps?.router as { navigate(u: string, o: unknown): Promise<boolean> } | undefined;
-      if (router && 'route' in (f.memoizedProps ?? {})) return void router.navigate(to as string, { props: routeProps });
-      if (f.child) queue.push(f.child);
-      if (f.sibling) queue.push(f.sibling);
-    }
-  }, [url, props] as const);
-}
 
 /** innerText with its runs of white space as single spaces. */
 const words = async (text: Promise<string>) => (await text).replace(/\s+/g, ' ').trim();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
 import { setupShop } from './support/shop';
+import { persistedLogin, trackIntervals, liveIntervals } from './support/page';
 import { persistedState, PERSIST_KEY } from './support/storage';
 
 const shop = setupShop();
@@ -21,27 +22,7 @@ const field = (page: Page, placeholder: string) => shown(page).getByPlaceholder(
 const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true });
 const codeButton = (page: Page) => shown(page).locator('.vm-login-code, .vm-password-code');
 
-async function persistedLogin(page: Page): Promise<{ loginStatus?: boolean; loginUserInfo?: { userData?: Record<string, unknown> } }> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(key);
-    return raw ? JSON.parse(JSON.parse(raw).login) : {};
-  }, PERSIST_KEY);
-}
 
-/** Counts the page's live 1000 ms intervals from now on: the code buttons' timers. */
-async function trackIntervals(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const w = window as any;
-    const live = new Set<unknown>();
-    w.__liveIntervals = live;
-    const set = w.setInterval.bind(w);
-    const clear = w.clearInterval.bind(w);
-    w.setInterval = (fn: () => void, ms: number) => { const id = set(fn, ms); if (ms === 1000) live.add(id); return id; };
-    w.clearInterval = (id: unknown) => { live.delete(id); clear(id); };
-  });
-}
-const liveIntervals = (page: Page) => page.evaluate(() => (window as unknown as { __liveIntervals: Set<unknown> }).__liveIntervals.size);
 
 /** A stored session whose user record has another phone. */
 function withMobile(storage: Record<string, string>, mobile: string): Record<string, string> {

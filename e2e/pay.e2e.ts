@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop, type OpenOptions } from './support/shop';
+import { shownProps, navigateInApp } from './support/page';
 import type { BridgeAnswers } from './support/fake-bridge';
 import { ordersOf } from '../standin/routes/orders';
 
@@ -23,42 +24,7 @@ const orderStatus = () => ordersOf(shop.standin.state, C_ID).find((o) => o.main.
 
 const PROPS = { orderId: UNPAID, payAmount: '190.00', cancel_time: 30, integralPrice: 0, balancePrice: '7.00' };
 
-/** The route props the shown page received. */
-function shownProps(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const el = [...document.querySelectorAll('.router-page')].find((e) => getComputedStyle(e).display !== 'none');
-    if (!el) return {};
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$')) as string;
-    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-    const queue: Fiber[] = [(el as unknown as Record<string, Fiber>)[key].child as Fiber];
-    while (queue.length) {
-      const f = queue.shift() as Fiber;
-      const p = f.memoizedProps;
-      if (p && 'router' in p && 'route' in p && 'props' in p) return JSON.parse(JSON.stringify(p.props));
-      if (f.child) queue.push(f.child);
-      if (f.sibling) queue.push(f.sibling);
-    }
-    return {};
-  });
-}
 
-/** In the app the entry link is not read: the main view is moved as a tap elsewhere would. */
-async function navigateInApp(page: Page, url: string, props: Record<string, unknown>) {
-  await expect.poll(() => page.locator('#main-view .router-page').count(), NAV).toBeGreaterThan(0);
-  await page.evaluate(([to, routeProps]) => {
-    const el = document.querySelector('#main-view .router-page') as Element;
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$')) as string;
-    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-    const queue: Fiber[] = [(el as unknown as Record<string, Fiber>)[key]];
-    while (queue.length) {
-      const f = queue.shift() as Fiber;
-      const router = f.memoizedProps?.router as { navigate(u: string, o: unknown): Promise<boolean> } | undefined;
-      if (router && 'route' in (f.memoizedProps ?? {})) return void router.navigate(to as string, { props: routeProps });
-      if (f.child) queue.push(f.child);
-      if (f.sibling) queue.push(f.sibling);
-    }
-  }, [url, props] as const);
-}
 
 type Where = { app: BridgeAnswers } | { wechat: true } | { browser: true };
 

@@ -1,4 +1,4 @@
-// Parts the card page and the card purchase page share.
+// Blocks the card page and the card purchase page share.
 import { isIOS, setStatusBar } from '../shell/platform';
 import { usePageEvents } from '../shell/router';
 import { PRIVILEGE_TILES, type Privileges } from './card-rules';

@@ -1,4 +1,4 @@
-// Goods detail: one product, its specifications and prices, the purchase actions and sharing.
+// Goods detail: one product, its specs and prices, the purchase actions and sharing.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import DOMPurify from 'dompurify';

@@ -11,7 +11,7 @@ const line = (id: string, retail: number, num: number, type: number | string | u
   retail_price: retail, member_price: retail, tax: 0, ...extra,
 });
 
-// the Part's worked example: two ordinary lines and one cross-border line
+// a worked example: two ordinary lines and one cross-border line
 const a = line('a', 12.5, 2, 0, { member_price: 11 });
 const b = line('b', 3.1, 1, 0, { tax: 0.7, member_price: 3.1, HasMemberPrice: false });
 const c = line('c', 99, 1, 1, { tax: 9.1, member_price: 90 });

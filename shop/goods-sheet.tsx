@@ -1,4 +1,4 @@
-// The specification sheet of goods detail: picture, price box, spec chips, quantity and buttons.
+// The spec sheet of goods detail: picture, price box, spec chips, quantity and buttons.
 import Popup from 'antd-mobile/es/components/popup';
 import { CloseIcon } from './goods-icons';
 import { firstPicture, money, num, type ProductInfo } from './goods-product';

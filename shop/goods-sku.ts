@@ -17,7 +17,7 @@ export interface StockEntry {
   [field: string]: unknown;
 }
 
-/** The specification and stock table: spec name to values, and SkuKey to entry. */
+/** The spec and stock table: spec name to values, and SkuKey to entry. */
 export interface ProductStock {
   Category: Record<string, string[]>;
   Stock: Record<string, StockEntry>;

@@ -123,7 +123,7 @@ export const OUT_OF_ORDER: Readonly<Record<number, readonly Entry[]>> = {
   ],
 };
 
-/** area names standing in more than one city, and how often the Part names them */
+/** area names standing in more than one city, and how often each stands in the table */
 export const REPEATED_AREAS = {
   distinct: 29,
   counts: { '鼓楼区': 4, '市中区': 4, '桥西区': 3, '新华区': 3, '城区': 3, '郊区': 3, '铁西区': 3, '朝阳区': 2, '通州区': 2, '和平区': 2, '西湖区': 2, '白云区': 2 },
