@@ -8,7 +8,7 @@ import { httpClient } from '../shell/http/HttpClient';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
 import { usePage, type PageProps } from '../shell/router';
-import { useSmsCountDown } from '../shell/sms-code';
+import { requestSmsCode, useSmsCountDown } from '../shell/sms-code';
 import { changeMobile } from '../shell/utils';
 import { leaveTarget, canBind, codeRequestProblem, prefill, type BankcardData } from './bankcard-rules';
 import { readSession, useLoginInPlace } from './cashout-session';
@@ -43,15 +43,7 @@ export default function BankCardEdit({ router, props }: PageProps) {
       toast(problem);
       return;
     }
-    httpClient.post(ApiEndpoints.common.get_code, { Mobile: session.mobile.trim() }).then((res) => {
-      const { message } = res;
-      if (isSuccess(res)) {
-        toast(res.data);
-        countDown.beginCountDown();
-      } else {
-        toast(message);
-      }
-    }, () => toast('获取验证码失败'));
+    requestSmsCode(session.mobile.trim(), page, countDown.beginCountDown);
   }
 
   function BankCardBack(): void {

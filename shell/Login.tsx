@@ -16,7 +16,7 @@ import {
 } from './login-rules';
 import { appleSignIn, isAppleSignInAvailable, isIOS, isWechatInstalled, wechatAuth } from './platform';
 import { usePage, type PageProps } from './router';
-import { useSmsCountDown } from './sms-code';
+import { requestSmsCode, useSmsCountDown } from './sms-code';
 import type { AppleLoginResult, Params, ThunkPage, WxLoginResult } from './store/thunks';
 import './Login.css';
 
@@ -73,17 +73,10 @@ export default function Login(pageProps: PageProps) {
       toast(WRONG_PHONE);
       return;
     }
-    httpClient.post(ApiEndpoints.common.get_code, { Mobile }).then((res) => {
-      const { message } = res;
-      if (!isSuccess(res)) {
-        toast(message);
-        return;
-      }
-      toast(res.data);
-      if (page.isClosed()) return;
+    requestSmsCode(Mobile, page, () => {
       setIsLoginDisabled(false);
       countDown.beginCountDown();
-    }, () => toast('获取验证码失败'));
+    });
   }
 
   function onSwitchWay(way: LoginWay): void {

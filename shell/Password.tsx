@@ -11,7 +11,7 @@ import { failureMessage, isSuccess } from './http/api';
 import { EyeIcon } from './login-icons';
 import { isValidPhone, newPasswordFields, PASSWORDS_DIFFER, WRONG_PHONE } from './login-rules';
 import { usePage, type PageProps } from './router';
-import { useSmsCountDown } from './sms-code';
+import { requestSmsCode, useSmsCountDown } from './sms-code';
 import { USERDATA_UPDATED, type AppState } from './store';
 import { changeMobile } from './utils';
 import './password.css';
@@ -42,15 +42,7 @@ export default function Password({ router }: PageProps) {
       toast(WRONG_PHONE);
       return;
     }
-    httpClient.post(ApiEndpoints.common.get_code, { Mobile }).then((res) => {
-      const { message } = res;
-      if (!isSuccess(res)) {
-        toast(message);
-        return;
-      }
-      toast(res.data);
-      if (!page.isClosed()) countDown.beginCountDown();
-    }, () => toast('获取验证码失败'));
+    requestSmsCode(Mobile, page, countDown.beginCountDown);
   }
 
   function onConfirm(): void {

@@ -10,7 +10,7 @@ import { failureMessage, isSuccess } from './http/api';
 import { BackIcon } from './login-icons';
 import { isValidPhone, WRONG_PHONE } from './login-rules';
 import { usePage, type PageProps } from './router';
-import { useSmsCountDown } from './sms-code';
+import { requestSmsCode, useSmsCountDown } from './sms-code';
 import './Login.css';
 
 /** First step of a password reset: the shopper proves the phone is theirs. */
@@ -28,17 +28,10 @@ export default function ResetPwd({ router }: PageProps) {
       toast(WRONG_PHONE);
       return;
     }
-    httpClient.post(ApiEndpoints.common.get_code, { Mobile }).then((res) => {
-      const { message } = res;
-      if (!isSuccess(res)) {
-        toast(message);
-        return;
-      }
-      toast(res.data);
-      if (page.isClosed()) return;
+    requestSmsCode(Mobile, page, () => {
       setIsSetNewPwdDisabled(false);
       countDown.beginCountDown();
-    }, () => toast('获取验证码失败'));
+    });
   }
 
   function onSetNewPwd(): void {

@@ -2,6 +2,10 @@
 // One timer per page; it stops for good when the page closes.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { usePage, usePageEvents } from './router';
+import { httpClient } from './http/HttpClient';
+import { ApiEndpoints } from './http/ApiEndpoints';
+import { isSuccess } from './http/api';
+import { toast } from './dialogs';
 
 export const COUNTDOWN_SECONDS = 60;
 export const COUNTDOWN_TICK_MS = 1000;
@@ -113,4 +117,20 @@ export function useSmsCountDown(): SmsCodeButton {
     text: codeButtonText(state),
     beginCountDown: () => { if (!page.isClosed()) countDown.beginCountDown(); },
   };
+}
+
+/**
+ * Asks the server to send a code to a phone. Its text (`data`) or refusal (`message`) is shown
+ * even after the page has closed; `onSent` runs only while the page is open.
+ */
+export function requestSmsCode(Mobile: string, page: { isClosed(): boolean }, onSent: () => void): void {
+  httpClient.post(ApiEndpoints.common.get_code, { Mobile }).then((res) => {
+    const { message } = res;
+    if (!isSuccess(res)) {
+      toast(message);
+      return;
+    }
+    toast(res.data);
+    if (!page.isClosed()) onSent();
+  }, () => toast('获取验证码失败'));
 }
