@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { hotUpdatePlugin } from './scripts/hot-update';
+import { compressedCopiesPlugin } from './scripts/compress';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
         contentUrl: env.VELMORA_HOT_UPDATE_CONTENT_URL || 'http://127.0.0.1:8080/',
         androidIdentifier: env.VELMORA_ANDROID_PACKAGE_URL || 'http://127.0.0.1:8080/velmora.apk',
       }),
+      compressedCopiesPlugin(),
     ],
     server: { fs: { allow: [import.meta.dirname] } },
     build: {

@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
@@ -225,10 +225,12 @@ describe('hot-update manifest', () => {
     expect(typeof manifest.content_url).toBe('string');
     expect(typeof manifest.android_identifier).toBe('string');
     const walk = (d: string): string[] => readdirSync(d, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(d, e.name)) : [join(d, e.name)]));
-    const files = walk(dist).map((f) => relative(dist, f).split(sep).join('/')).filter((f) => !f.startsWith('chcp.')).sort();
+    const files = walk(dist).map((f) => relative(dist, f).split(sep).join('/')).filter((f) => !f.startsWith('chcp.') && !/\.(br|gz)$/.test(f)).sort();
     const list = JSON.parse(readFileSync(join(dist, 'chcp.manifest'), 'utf8')) as { file: string; hash: string }[];
     expect(list.map((e) => e.file)).toEqual(files);
     for (const e of list) expect(e.hash).toBe(createHash('md5').update(readFileSync(join(dist, e.file))).digest('hex'));
+    // the servers' compressed copies stand beside every text file, outside the list
+    for (const f of files.filter((f) => /\.(html|js|css)$/.test(f))) expect(existsSync(join(dist, f + '.br')) && existsSync(join(dist, f + '.gz')), f).toBe(true);
   });
 
   it('the production bundle holds none of the development mock', () => {

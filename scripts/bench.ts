@@ -65,4 +65,8 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
   console.log(`${kb(report.firstScreenGzip)}  total`);
   console.log(`\nLoaded later, each chunk (gzip), ${report.lazy.length} chunks:`);
   for (const r of report.lazy) console.log(`${kb(r.gzip)}  ${r.file}`);
+  if (process.argv.includes('--lighthouse')) {
+    const runs = Math.max(1, Math.floor(Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7))) || 3);
+    await (await import('./lighthouse')).lighthouseBench(runs);
+  }
 }

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { isCompressedCopy } from './compress';
 
 export const MANIFEST = 'chcp.json';
 export const FILE_LIST = 'chcp.manifest';
@@ -20,9 +21,11 @@ function walk(dir: string): string[] {
 }
 
 export function writeHotUpdateFiles(outDir: string, s: HotUpdateSettings): void {
-  const files = walk(outDir)
-    .map((f) => relative(outDir, f).split(sep).join('/'))
-    .filter((f) => f !== MANIFEST && f !== FILE_LIST)
+  const all = walk(outDir).map((f) => relative(outDir, f).split(sep).join('/'));
+  const names = new Set(all);
+  // the phone stores the content itself; the servers' compressed copies are not part of it
+  const files = all
+    .filter((f) => f !== MANIFEST && f !== FILE_LIST && !isCompressedCopy(f, names))
     .sort()
     .map((file) => ({ file, hash: createHash('md5').update(readFileSync(join(outDir, file))).digest('hex') }));
   writeFileSync(join(outDir, FILE_LIST), JSON.stringify(files, null, 2));

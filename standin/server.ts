@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { endpointTable, type EndpointKey } from '../shell/http/endpoint-table';
@@ -64,6 +66,9 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const state = new StandinState();
   const faults = new Map<string, Fault>();
+
+  // JSON answers go out compressed, as the shop's servers send them; built files as their stored copies (below)
+  app.addHook('onSend', async (req, reply, payload) => compressJson(req, reply, payload));
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, qs.parse(body as string, { depth: 0, arrayLimit: 0 }));
@@ -160,12 +165,32 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
 
   const distDir = options.distDir ?? DIST_DIR;
   if (existsSync(distDir)) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], cacheControl: false });
+    app.register(fastifyStatic, {
+      root: distDir, prefix: '/', index: ['index.html'], cacheControl: false, preCompressed: true,
+      setHeaders: (reply, file) => reply.header('Cache-Control', cacheControlOf(relative(distDir, file).split(sep).join('/'))),
+    });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain').send('build the app first: npm run build'));
   }
 
   return { app, state, faults };
+}
+
+function compressJson(req: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (typeof payload !== 'string' || Buffer.byteLength(payload) < 1024 || reply.hasHeader('content-encoding')) return payload;
+  if (!/^application\/json(?:;|$)/.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+  const accept = req.headers['accept-encoding'];
+  const encoding = accept ? negotiate(accept.toLowerCase(), ['br', 'gzip']) : null;
+  if (!encoding) return payload;
+  const vary = String(reply.getHeader('vary') ?? '');
+  reply.header('content-encoding', encoding).header('vary', vary ? vary + ', accept-encoding' : 'accept-encoding');
+  // brotli's quality 4: near gzip's speed, smaller answers
+  return encoding === 'br' ? brotliCompressSync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(payload);
+}
+
+/** Hashed build files never change under their name; everything else is asked for again each time. */
+export function cacheControlOf(file: string): string {
+  return file.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function flat(value: unknown): Fields {
