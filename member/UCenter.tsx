@@ -25,6 +25,7 @@ import {
   nameLine, scrollBarColour, STATUS_BAR_ORANGE, STATUS_BAR_WHITE, TOOL_LIST, ucenterSections, type MenuEntry,
 } from './ucenter-rules';
 import './UCenter.css';
+import { isOn } from '../shell/http/fields';
 
 interface Currency { AllAmount: unknown; RemainingAmount: unknown; UsedAmount: unknown }
 type ShareChoice = 'wx' | 'pyq' | 'lj';
@@ -247,7 +248,7 @@ export default function UCenter({ router }: PageProps) {
 
   const { shown: sections, tiles, copyButton, inviteTool } = ucenterSections({
     loggedIn, userData, h5Config, isPhone: appData.ISPHONE, isMember,
-    store: { loginStatus: storeLoginStatus, userData: storeUserData, hasCustomerCard: Boolean(storeConfig?.hasCustomerCard) },
+    store: { loginStatus: storeLoginStatus, userData: storeUserData, hasCustomerCard: isOn(storeConfig?.hasCustomerCard) },
   });
   const has = (s: (typeof sections)[number]) => sections.includes(s);
   const chargeTitle = (h5Config.chargeSet as { title?: unknown } | undefined)?.title;

@@ -1,6 +1,7 @@
 // The user's coupons: the three lists, their tab labels, and each coupon's face and validity.
 import { isSuccess, serverTime } from '../shell/http/api';
 import { formatDate } from '../shell/utils';
+import { text } from '../shell/http/fields';
 
 export type CouponTab = 'no_use_coupons' | 'used_coupons' | 'expired_coupons';
 export type CouponListType = 1 | 2 | 3;
@@ -34,7 +35,6 @@ export interface Coupon {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const list = (v: unknown): Coupon[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 /** One list from a 7xx answer: free orders, then money off, then discounts, each in the server's order. */

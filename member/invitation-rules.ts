@@ -1,14 +1,13 @@
 // Rules of the partner invitation page: where it starts, the WeChat web authorisation address,
 // the phone rule and the texts it shows.
 import { testphone } from '../shell/utils';
+import { text } from '../shell/http/fields';
 
 export const WRONG_PHONE = '请输入正确手机号';
 export const CODE_FAILED = '获取验证码失败';
 export const CHECK_REFUSED_TITLE = '无效的邀请码';
 export const USE_REFUSED_TITLE = '绑定失败';
 export const ACCEPTED_TITLE = '绑定成功';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The route props the page reads; anything else the opener sent is ignored. */
 export interface InvitationProps {

@@ -1,6 +1,7 @@
 // A partner's earnings figures and withdrawal records.
 import type { Amount } from '../shell/utils';
 import { moneyText } from './team-rules';
+import { text, yuan } from '../shell/http/fields';
 
 /** The partner's earnings totals, in yuan (the user centre's wallet shows the same three). */
 export interface CashOutStatistics {
@@ -11,17 +12,12 @@ export interface CashOutStatistics {
 
 export const NO_STATISTICS: CashOutStatistics = { CanCashOutMoney: 0, TotalCashOutMoney: 0, NoCashOutMoney: 0 };
 
-const amount = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-};
-
 export function readStatistics(data: unknown): CashOutStatistics {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   return {
-    CanCashOutMoney: amount(d.CanCashOutMoney),
-    TotalCashOutMoney: amount(d.TotalCashOutMoney),
-    NoCashOutMoney: amount(d.NoCashOutMoney),
+    CanCashOutMoney: yuan(d.CanCashOutMoney),
+    TotalCashOutMoney: yuan(d.TotalCashOutMoney),
+    NoCashOutMoney: yuan(d.NoCashOutMoney),
   };
 }
 
@@ -56,9 +52,7 @@ export function cashOutRows(list: unknown): CashOutRow[] {
 /** The payout card as the withdrawal page shows it; no number means no card. */
 export interface PayoutCard { CardNo: string; BankName: string }
 
-const plainText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function readPayoutCard(data: unknown): PayoutCard {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  return { CardNo: plainText(d.CardNo), BankName: plainText(d.BankName) };
+  return { CardNo: text(d.CardNo), BankName: text(d.BankName) };
 }
