@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
-import { setupShop } from './support/shop';
+import { inEachTimeZone, setupShop } from './support/shop';
 
 const shop = setupShop();
 // a loaded machine can take more than the default second to draw an answer
@@ -120,30 +120,32 @@ describe('home page', () => {
     expect(await page.locator('.home-logo img').getAttribute('src')).toBe('/pics/logo.svg');
   });
 
-  it('counts a flash sale down with the clock', async () => {
-    const page = await openHome();
-    const start = Math.floor(Date.now() / 1000) * 1000;
-    // the moment the test looks, once the page has surely loaded
-    const at = start + 20_000;
-    await page.clock.install({ time: start });
-    await page.reload();
-    await page.waitForSelector('.home-sale-countdown');
-    await page.clock.pauseAt(at);
-    const end = String(shop.standin.state.data.seckill[0].EndTime);
-    // the page reads the text as its own local time, which the test browser keeps in Shanghai (UTC+8)
-    const [y, mo, d, h, mi, sec] = end.split(/[- :]/).map(Number);
-    const endMs = Date.UTC(y, mo - 1, d, h, mi, sec) - 8 * 3600_000;
-    const shows = (t: number) => {
-      const s = Math.round((endMs - t) / 1000);
-      const p = (n: number) => String(n).padStart(2, '0');
-      return `${p(Math.floor(s / 3600))}:${p(Math.floor((s % 3600) / 60))}:${p(s % 60)}`;
-    };
-    const first = page.locator('.home-sale-countdown').first();
-    await expect.poll(() => first.innerText()).toBe(shows(at));
-    await page.clock.runFor(3000);
-    await expect.poll(() => first.innerText()).toBe(shows(at + 3_000));
-    await page.clock.fastForward('01:00:00');
-    await expect.poll(() => first.innerText()).toBe(shows(at + 3_000 + 3_600_000));
+  inEachTimeZone(shop, () => {
+    it('counts a flash sale down with the clock', async () => {
+      const page = await openHome();
+      const start = Math.floor(Date.now() / 1000) * 1000;
+      // the moment the test looks, once the page has surely loaded
+      const at = start + 20_000;
+      await page.clock.install({ time: start });
+      await page.reload();
+      await page.waitForSelector('.home-sale-countdown');
+      await page.clock.pauseAt(at);
+      const end = String(shop.standin.state.data.seckill[0].EndTime);
+        // the servers' text is China time (UTC+8), whatever zone the phone is set to
+      const [y, mo, d, h, mi, sec] = end.split(/[- :]/).map(Number);
+      const endMs = Date.UTC(y, mo - 1, d, h, mi, sec) - 8 * 3600_000;
+      const shows = (t: number) => {
+        const s = Math.round((endMs - t) / 1000);
+        const p = (n: number) => String(n).padStart(2, '0');
+        return `${p(Math.floor(s / 3600))}:${p(Math.floor((s % 3600) / 60))}:${p(s % 60)}`;
+      };
+      const first = page.locator('.home-sale-countdown').first();
+      await expect.poll(() => first.innerText()).toBe(shows(at));
+      await page.clock.runFor(3000);
+      await expect.poll(() => first.innerText()).toBe(shows(at + 3_000));
+      await page.clock.fastForward('01:00:00');
+      await expect.poll(() => first.innerText()).toBe(shows(at + 3_000 + 3_600_000));
+    });
   });
 
   it('shows no price for a running sale without priced entries', async () => {

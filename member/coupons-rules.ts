@@ -64,12 +64,9 @@ export function ruleLine(c: Coupon): string {
   return `${text(c.coupon_info)} ${text(c.coupon_product_info)}`;
 }
 
-/** "2026.12.01-2026.12.31": both ends read as local times. */
+/** "2026.12.01-2026.12.31": the dates the server wrote, in whatever zone the phone is. */
 export function validity(c: Coupon): string {
-  const day = (v: unknown) => {
-    const at = typeof v === 'string' ? serverTime(v) : undefined;
-    return at ? formatDate(at, '.') : '';
-  };
+  const day = (v: unknown) => (typeof v === 'string' && serverTime(v) ? formatDate(v.trim(), '.') : '');
   return `${day(c.start_time)}-${day(c.end_time)}`;
 }
 
