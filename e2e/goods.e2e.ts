@@ -84,7 +84,7 @@ describe('goods detail: product, specs and price', () => {
     }
   });
 
-  it('chooses a SKU from the chips, and a combination without an entry shows the product and keeps "确定" disabled', async () => {
+  it('chooses a SKU from the chips; "确定" answers an incomplete choice and a combination without an entry', async () => {
     const page = await openGoods(P02, { mobile: '13800000003' });
     await goods(page).getByRole('button', { name: '立即购买' }).click();
     const box = sheet(page).locator('.goods-sheet-box');
@@ -93,20 +93,28 @@ describe('goods detail: product, specs and price', () => {
     expect(await box.innerText()).toContain('¥198.00');
     expect(await box.innerText()).toContain('税价约 ¥18.02起');
     expect(await box.innerText()).toContain('选择\u00a0段数\u00a0规格');
-    expect(await confirm.isDisabled()).toBe(true);
+    // never a grey button without a reason: the tap says what is missing
+    expect(await confirm.isDisabled()).toBe(false);
+    await confirm.click();
+    await poll(() => toastText(page)).toBe('请您选择产品规格');
 
     await chip(page, '1段').click();
+    await confirm.click();
+    await poll(() => toastText(page)).toBe('请您选择产品规格');
     await chip(page, '三罐装').click();
     await poll(() => box.innerText()).toContain('库存20件');
     expect(await box.innerText()).toContain('¥568.00');
     expect(await box.innerText()).toContain('税价 ¥51.69');
-    expect(await confirm.isDisabled()).toBe(false);
 
     // 2段 + 三罐装 does not exist: the chips show it, the price box falls back to the product
     await chip(page, '2段').click();
     await poll(() => box.innerText()).toContain('库存125件');
     expect(await chip(page, '2段').getAttribute('aria-pressed')).toBe('true');
-    expect(await confirm.isDisabled()).toBe(true);
+    await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+    await confirm.click();
+    await poll(() => toastText(page)).toBe('所选规格库存不足');
+    expect(await currentUrl(page)).toBe(`/goods/${P02}`);
+    expect(await sheet(page).isVisible()).toBe(true);
 
     await chip(page, '单罐').click();
     await poll(() => box.innerText()).toContain('库存45件');
@@ -129,7 +137,10 @@ describe('goods detail: product, specs and price', () => {
     await chip(page, '单罐').click();
     await page.waitForTimeout(100);
     expect(await sheet(page).locator('.goods-sheet-box').innerText()).toContain('库存125件');
-    expect(await sheet(page).getByRole('button', { name: '确定' }).isDisabled()).toBe(true);
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await poll(() => toastText(page)).toBe('所选规格库存不足');
+    // never the entry chosen before
+    expect(shop.log('cart.add')).toHaveLength(0);
   });
 
   it('refuses a quantity above the SKU stock, and the stepper stops at 1 going down', async () => {
@@ -212,6 +223,21 @@ describe('goods detail: add to cart and buy now', () => {
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await poll(() => toastText(page)).toBe(text);
     await poll(() => currentUrl(page)).toBe(url);
+  });
+
+  it('add to cart sends nothing for an incomplete choice nor for a combination without an entry', async () => {
+    const page = await openGoods(P02, { mobile: '13800000003' });
+    await goods(page).getByRole('button', { name: '加入购物车' }).click();
+    const confirm = sheet(page).getByRole('button', { name: '确定' });
+    await confirm.click();
+    await poll(() => toastText(page)).toBe('请您选择产品规格');
+    await chip(page, '2段').click();
+    await chip(page, '三罐装').click();
+    await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+    await confirm.click();
+    await poll(() => toastText(page)).toBe('所选规格库存不足');
+    expect(shop.log('cart.add')).toHaveLength(0);
+    expect(await sheet(page).isVisible()).toBe(true);
   });
 
   it('add to cart without any answer shows nothing and stays', async () => {

@@ -24,7 +24,7 @@ import { ArrowIcon, BackIcon, CartIcon, ServiceIcon, ShareIcon } from './goods-i
 import { productCallBack, type Merged } from './goods-merge';
 import { firstPicture, pictures, PLACEHOLDER_PRODUCT } from './goods-product';
 import {
-  buildCartLine, canConfirm, checkAddCart, checkBuyNow, checkJoin, INTEGRAL_START, PINGOU_START, purchaseSource, stepperCommit,
+  buildCartLine, checkAddCart, checkBuyNow, checkJoin, INTEGRAL_START, PINGOU_START, purchaseSource, stepperCommit,
   type IntegralGoodsInfo, type PingouInfo, type PurchaseCheck, type PurchaseContext,
 } from './goods-purchase';
 import { createPoster, ShareSheet, type ShareChoice } from './goods-share';
@@ -534,7 +534,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
       <SpecSheet
         visible={sheet.opened} mode={sheet.mode} product={product} table={table} names={names} selected={selected}
         selectedPrice={selectedPrice} productNum={productNum} source={source} needTax={needTax}
-        integral={integral.loaded ? integral.info : undefined} confirmEnabled={canConfirm(names, selected, selectedPrice)}
+        integral={integral.loaded ? integral.info : undefined}
         onClose={closeSheet} onChoose={setSelectedStock} onQuantity={stepperChange} onPicture={openDetailPhoto}
         onAddCart={() => void addCart()} onBuyNow={() => buyNow()} onSubmit={submit}
       />

@@ -108,11 +108,6 @@ export function checkBuyNow(ctx: PurchaseContext): PurchaseCheck {
   return { kind: 'ok' };
 }
 
-/** Whether the sheet's "确定" may be tapped: only for the chosen combination's own entry. */
-export function canConfirm(names: readonly string[], selected: SelectedStock, selectedPrice: StockEntry): boolean {
-  return isChoiceComplete(names, selected) && isRealEntry(selectedPrice);
-}
-
 // ---------- joining a group ----------
 
 export type JoinCheck = { kind: 'refuse'; text: string } | { kind: 'ok'; fqId: string };

@@ -42,7 +42,6 @@ export interface SpecSheetProps {
   source: PurchaseSource;
   needTax: boolean;
   integral: IntegralGoodsInfo | undefined;
-  confirmEnabled: boolean;
   onClose: () => void;
   onChoose: (name: string, value: string) => void;
   onQuantity: (value: number) => void;
@@ -123,7 +122,7 @@ export function SpecSheet(p: SpecSheetProps) {
             <button type="button" className="goods-btn goods-btn-buy" onClick={p.onBuyNow}>立即购买</button>
           </>
         ) : (
-          <button type="button" className="goods-btn goods-btn-buy goods-btn-wide" disabled={!p.confirmEnabled} onClick={p.onSubmit}>确定</button>
+          <button type="button" className="goods-btn goods-btn-buy goods-btn-wide" onClick={p.onSubmit}>确定</button>
         )}
       </div>
     </Popup>
