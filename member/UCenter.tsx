@@ -192,18 +192,16 @@ export default function UCenter({ router }: PageProps) {
       getMemberInfo(skey);
       getSignInfo(skey);
       getExpireCoupon(skey);
-      // a login made over this page: its wallet and card are not the ones shown
+      // a code redeemed or a card bought over this page changes the stored value and the card
       const now = loggedInAs(next);
+      setIsMember(now !== '' && judgeCustomerMember(next.loginUserInfo.userData, Date.now()));
+      if (now !== '') getCurrencyAmount(skey);
+      else setCurrency(NO_CURRENCY);
+      // a login made over this page: its wallet is not the one shown
       if (now !== figuresFor.current) {
         figuresFor.current = now;
-        setIsMember(now !== '' && judgeCustomerMember(next.loginUserInfo.userData, Date.now()));
-        if (now !== '') {
-          getCashOutStatistics(skey);
-          getCurrencyAmount(skey);
-        } else {
-          setCashOutStatistics(NO_STATISTICS);
-          setCurrency(NO_CURRENCY);
-        }
+        if (now !== '') getCashOutStatistics(skey);
+        else setCashOutStatistics(NO_STATISTICS);
       }
     },
     pageBeforeOut: () => {
