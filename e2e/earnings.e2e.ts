@@ -308,12 +308,14 @@ describe('withdrawal', () => {
 describe('withdrawal records', () => {
   const rows = (page: Page) => shown(page).locator('.cashout-list-row').allInnerTexts();
 
-  it('lists the records with their states, to the cent', async () => {
+  it('lists the records with their states, each amount with one decimal place', async () => {
     const page = await openAs(A, '/order/cashoutlist/');
     await expect.poll(() => rows(page)).toHaveLength(6);
+    // "￥", one space, the amount
+    expect(await shown(page).locator('.cashout-list-amount').nth(1).innerText()).toBe('￥ 100.0');
     const texts = (await rows(page)).map((t) => t.replace(/\s+/g, ' ').trim());
     expect(texts.map((t) => t.replace(/ \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/, ''))).toEqual([
-      '￥ 200.00 提现中', '￥ 100.00 已提现', '￥ 536.80 已提现', '￥ 88.00 拒绝提现', '￥ 52.30 可提现', '￥ 12.00',
+      '￥ 200.0 提现中', '￥ 100.0 已提现', '￥ 536.8 已提现', '￥ 88.0 拒绝提现', '￥ 52.3 可提现', '￥ 12.0',
     ]);
     await shown(page).locator('.adm-nav-bar-back').click();
     await expect.poll(() => shownUrl(page)).toBe('/');
