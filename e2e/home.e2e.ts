@@ -276,6 +276,19 @@ describe('home page', () => {
       expect(shop.log('common.wx_login')[0].form).toMatchObject({ logintype: 'wxh5', js_code: 'C123', InvitationCode: 'VM8A2K' });
     });
 
+    it('sends a visitor to the authorisation page of its own origin when no base is set, to come back to "/"', async () => {
+      const page = await shop.open('/?route=/&props={"InvitationCode":"VM8A2K"}', { wechat: true, waitForApp: false });
+      await page.waitForURL(/\/connect\/oauth2\/authorize/, { timeout: 10000 });
+      const url = new URL(page.url());
+      expect(url.origin).toBe(shop.url);
+      expect(Object.fromEntries(url.searchParams)).toEqual({
+        appid: 'wx0000000000000000', response_type: 'code', scope: 'snsapi_userinfo',
+        redirect_uri: `${shop.url}/web/mall/WechatApi/wechatLoginForH5?route=/&InvitationCode=VM8A2K`,
+      });
+      expect(url.hash).toBe('#wechat_redirect');
+      expect(shop.log('wechat.authorize')).toHaveLength(1);
+    });
+
     it.each([
       ['a session bound to WeChat', { wechat: true, storage: 'bound' }],
       ['another browser', { wechat: false, storage: 'none' }],

@@ -31,7 +31,8 @@ import { createPoster, ShareSheet, type ShareChoice } from './goods-share';
 import { SpecSheet, type SheetMode } from './goods-sheet';
 import { calculatePrice, chooseValue, lockToSku, PLACEHOLDER_ENTRY, PLACEHOLDER_STOCK } from './goods-sku';
 import { GuessLikeList } from './GuessLikeList';
-import { goodsLoginReturn, goodsShareLink, wechatAuthorizeUrl } from './share-link';
+import { goodsLoginReturn, goodsShareLink } from './share-link';
+import { wechatAuthBase, wechatAuthorizeUrl } from '../shell/wechat-authorize';
 import './Goods.css';
 import { isOn, num, text } from '../shell/http/fields';
 
@@ -228,7 +229,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
     }
     const handler = new URL(ApiEndpoints.invitation.wechat_login_for_good, window.location.href).href;
     window.location.href = wechatAuthorizeUrl({
-      authBase: settings.wechatAuthBase, appId: settings.wechatAppId,
+      authBase: wechatAuthBase(), appId: settings.wechatAppId,
       redirectUri: goodsLoginReturn(handler, productId, opened.InvitationCode),
     });
   }

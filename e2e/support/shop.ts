@@ -32,6 +32,8 @@ export const TIME_ZONES = [SERVER_TIME_ZONE, 'UTC', 'America/Los_Angeles'] as co
 export interface ShopOptions {
   /** the browser's time zone (default China time, as the stand-in's) */
   timezoneId?: string;
+  /** another build of the web content to serve than dist/www, made before the stand-in starts */
+  build?: () => Promise<{ dir: string; remove: () => Promise<void> }>;
 }
 
 export interface Shop {
@@ -64,12 +66,16 @@ export function setupShop(options: ShopOptions = {}): Shop {
   let contexts: BrowserContext[] = [];
   const pageErrors: Error[] = [];
 
+  let built: { dir: string; remove: () => Promise<void> } | undefined;
+
   beforeAll(async () => {
-    [standin, browser] = await Promise.all([startStandin(0), launchChromium()]);
-  });
+    const serving = options.build ? options.build().then((b) => { built = b; return startStandin(0, undefined, { distDir: b.dir }); }) : startStandin(0);
+    [standin, browser] = await Promise.all([serving, launchChromium()]);
+  }, 180_000);
   afterAll(async () => {
     await browser?.close();
     await standin?.close();
+    await built?.remove();
   });
   beforeEach(async () => {
     pageErrors.length = 0;
