@@ -289,6 +289,18 @@ describe('home page', () => {
       expect(shop.log('wechat.authorize')).toHaveLength(1);
     });
 
+    it('comes back from the authorisation through the server with a code, and logs in with it once', async () => {
+      const page = await shop.open('/?route=/&props={"InvitationCode":"VM8A2K"}', { wechat: true, waitForApp: false });
+      await page.waitForURL(/\/connect\/oauth2\/authorize/, { timeout: 10000 });
+      await page.getByText('允许（新微信用户）').click();
+      await expect.poll(() => shop.log('common.wx_login').length, { timeout: 10000 }).toBe(1);
+      const back = shop.log('invitation.wechat_login_for_h5')[0].query;
+      expect(shop.log('common.wx_login')[0].form).toMatchObject({ logintype: 'wxh5', js_code: back.code, InvitationCode: 'VM8A2K' });
+      await page.waitForTimeout(500);
+      expect(shop.log('common.wx_login')).toHaveLength(1);
+      expect(shop.log('wechat.authorize')).toHaveLength(1);
+    });
+
     it.each([
       ['a session bound to WeChat', { wechat: true, storage: 'bound' }],
       ['another browser', { wechat: false, storage: 'none' }],
