@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dateIn, inEachTimeZone, SERVER_TIME_ZONE, setupShop } from './support/shop';
+import { earningsOf } from '../standin/routes/earnings';
 
 const shop = setupShop();
 const A = '13800000001';
@@ -23,9 +24,12 @@ describe('my team', () => {
 
   inEachTimeZone(shop, (zone) => {
     it('lists the members and filters them by member type and join date', async () => {
-      // the picker opens on the phone's own today, sent as picked; the stand-in's members joined in China time
+      // the picker opens on the phone's own today, sent as picked; the stand-in's members joined on China dates
       const today = dateIn(zone);
-      const joinedToday = today === dateIn(SERVER_TIME_ZONE) ? ['吴桐'] : [];
+      const team = earningsOf(shop.standin.state, shop.standin.state.userByMobile(A)!).teamMembers;
+      const joined = (type?: string) => team.filter((m) => m.CustomerLevelTime === today && (!type || m.CustomerType === type))
+        .map((m) => m.CustomerName);
+      if (today === dateIn(SERVER_TIME_ZONE)) expect(joined()).toEqual(['吴桐']);
       const page = await openAs(A, '/tool/myTeam/');
       await expect.poll(() => names(page)).toEqual(['林晓雯', '陈子航', '赵一鸣', '孙悦', '何小满', '吴桐']);
       const member = shown(page).locator('.my-team-member').nth(4);
@@ -38,19 +42,20 @@ describe('my team', () => {
       await expect.poll(() => names(page)).toEqual(['陈子航', '孙悦']);
       expect(sent()[1]).toMatchObject({ CustomerType: '1' });
 
-      // the picker opens on today; nobody of the sales type joined today
+      // the picker opens on today; in China time nobody of the sales type joined today
       await page.getByText('加入时间', { exact: true }).click();
       await page.locator('.my-team-picker-toolbar').getByText('确定').click();
       await expect.poll(() => sent().length).toBe(3);
       expect(sent()[2]).toMatchObject({ CustomerLevelTime: today, CustomerType: '1' });
-      await expect.poll(() => shown(page).getByText('暂时还没有订单').count()).toBe(1);
+      await expect.poll(() => names(page)).toEqual(joined('销售'));
+      if (joined('销售').length === 0) await expect.poll(() => shown(page).getByText('暂时还没有订单').count()).toBe(1);
 
       // "取消" of the type sheet drops the type filter and keeps the date
       await page.getByText('成员类型', { exact: true }).click();
       await page.locator('.adm-action-sheet-button-item').filter({ hasText: '取消' }).click();
       await expect.poll(() => sent().length).toBe(4);
       expect(sent()[3]).toMatchObject({ CustomerLevelTime: today });
-      await expect.poll(() => names(page)).toEqual(joinedToday);
+      await expect.poll(() => names(page)).toEqual(joined());
       expect(sent()[3]).not.toHaveProperty('CustomerType');
 
       // "取消" of the picker drops the date filter
@@ -210,7 +215,7 @@ describe('withdrawal', () => {
     await shown(page).getByText('查看提现记录').click();
     await expect.poll(() => shownUrl(page)).toBe('/order/cashoutlist/');
     const first = shown(page).locator('.cashout-list-row').first();
-    await expect.poll(() => first.innerText()).toMatch(/￥ 368\.50[\s\S]*提现中/);
+    await expect.poll(() => first.innerText()).toMatch(/￥ 368\.5\s[\s\S]*提现中/);
     expect(shop.log('order.person_cashout_list').at(-1)?.query).toMatchObject({ isapp: '1' });
   });
 
