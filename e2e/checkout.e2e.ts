@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupShop } from './support/shop';
+import { dateIn, inEachTimeZone, setupShop } from './support/shop';
 
 const shop = setupShop();
 
@@ -362,5 +362,58 @@ describe('failures', () => {
     await shown(page).locator('.adm-nav-bar-back').click();
     await landsOn(page, '/cart/checkout/');
     await expect.poll(() => couponRow(page)).toContain('- ¥10');
+  });
+});
+
+describe('the configuration\'s tax and use-date flags', () => {
+  // a flag is any value tested for truth: a server may send 1 for true
+  async function withFlags(flags: Record<string, unknown>) {
+    const stored = config() as Record<string, unknown>;
+    Object.assign(stored, flags);
+    for (const [k, v] of Object.entries(flags)) if (v === undefined) delete stored[k];
+    const page = await shop.open('/?route=/cart/', { storage: shop.session(MEMBER, { getH5Config: config() }) });
+    page.setDefaultTimeout(8000);
+    await landsOn(page, '/cart/');
+    await tap(page, shown(page).locator(`.cart-line[data-line="${FORMULA}"] .cart-line-check`));
+    return page;
+  }
+
+  inEachTimeZone(shop, (zone) => {
+    it('shows the tax texts and asks for the use date with the flags sent as 1; the date goes out as picked', async () => {
+      const page = await withFlags({ needTax: 1, needOrderUseTime: 1 });
+      await expect.poll(() => shown(page).locator('.cart-bar-tax').innerText()).toBe('总税费:¥21.66');
+      await tap(page, shown(page).getByText('去结算(1)'));
+      await landsOn(page, '/cart/checkout/');
+      await expect.poll(() => shown(page).locator('.checkout-line-tax').innerText()).toMatch(/税费\s*¥\s*21\.66/);
+      expect(await moneyDetail(page)).toContain('总税费 ¥21.66');
+
+      const field = shown(page).locator('.checkout-usetime input');
+      expect(await shown(page).locator('.checkout-usetime').innerText()).toContain('使用时间');
+      await field.click();
+      await page.locator('.checkout-calendar .adm-calendar-cell:not(.adm-calendar-cell-disabled)').filter({ has: page.locator('.adm-calendar-cell-top', { hasText: /^15$/ }) }).click();
+      // the day the shopper taps, in the month the phone shows, never moved by a zone
+      const picked = `${dateIn(zone).slice(0, 7)}-15`;
+      await expect.poll(() => field.inputValue()).toBe(picked);
+      await tap(page, shown(page).getByRole('button', { name: '提交订单' }));
+      await expect.poll(() => shop.log('order.add_order_by_cart').length).toBe(1);
+      expect(JSON.parse(shop.log('order.add_order_by_cart')[0].form.RequestData).UseTime).toBe(picked);
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['sent as 0', { needTax: 0, needOrderUseTime: 0 }],
+    ['missing', { needTax: undefined, needOrderUseTime: undefined }],
+  ])('shows no tax and asks no use date with the flags %s', async (_name, flags) => {
+    const page = await withFlags(flags);
+    await expect.poll(() => shown(page).locator('.cart-bar').innerText()).toContain('去结算(1)');
+    expect(await shown(page).locator('.cart-bar-tax').count()).toBe(0);
+    await tap(page, shown(page).getByText('去结算(1)'));
+    await landsOn(page, '/cart/checkout/');
+    await expect.poll(() => barText(page)).toContain('合计');
+    expect(await shown(page).locator('.checkout-line-tax').count()).toBe(0);
+    expect(await shown(page).locator('.checkout-usetime').count()).toBe(0);
+    await tap(page, shown(page).getByRole('button', { name: '提交订单' }));
+    await expect.poll(() => shop.log('order.add_order_by_cart').length).toBe(1);
+    expect(JSON.parse(shop.log('order.add_order_by_cart')[0].form.RequestData)).not.toHaveProperty('UseTime');
   });
 });

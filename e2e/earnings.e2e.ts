@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupShop } from './support/shop';
+import { dateIn, inEachTimeZone, SERVER_TIME_ZONE, setupShop } from './support/shop';
+import { earningsOf } from '../standin/routes/earnings';
 
 const shop = setupShop();
 const A = '13800000001';
@@ -10,8 +11,6 @@ const entry = (route: string, props?: Record<string, unknown>) => `/?route=${rou
 const shown = (page: Page) => page.locator('.router-page:visible');
 const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
 const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
-const pad = (n: number) => String(n).padStart(2, '0');
-const today = () => { const d = new Date(); return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`; };
 
 async function openAs(mobile: string, route: string, props?: Record<string, unknown>) {
   const page = await shop.open(entry(route, props), { storage: shop.session(mobile) });
@@ -23,70 +22,80 @@ describe('my team', () => {
   const names = (page: Page) => shown(page).locator('.my-team-name span:last-child').allInnerTexts();
   const sent = () => shop.log('order.my_cash_out_sta').map((e) => e.form);
 
-  it('lists the members and filters them by member type and join date', async () => {
-    const page = await openAs(A, '/tool/myTeam/');
-    await expect.poll(() => names(page)).toEqual(['林晓雯', '陈子航', '赵一鸣', '孙悦', '何小满', '吴桐']);
-    const member = shown(page).locator('.my-team-member').nth(4);
-    expect(await member.innerText()).toMatch(/营业额：0\.00元\s*订单数：0单\s*加入时间：\d{4}-\d\d-\d\d/);
-    expect(sent()[0]).not.toHaveProperty('CustomerLevelTime');
-    expect(sent()[0]).not.toHaveProperty('CustomerType');
+  inEachTimeZone(shop, (zone) => {
+    it('lists the members and filters them by member type and join date', async () => {
+      // the picker opens on the phone's own today, sent as picked; the stand-in's members joined on China dates
+      const today = dateIn(zone);
+      const team = earningsOf(shop.standin.state, shop.standin.state.userByMobile(A)!).teamMembers;
+      const joined = (type?: string) => team.filter((m) => m.CustomerLevelTime === today && (!type || m.CustomerType === type))
+        .map((m) => m.CustomerName);
+      if (today === dateIn(SERVER_TIME_ZONE)) expect(joined()).toEqual(['吴桐']);
+      const page = await openAs(A, '/tool/myTeam/');
+      await expect.poll(() => names(page)).toEqual(['林晓雯', '陈子航', '赵一鸣', '孙悦', '何小满', '吴桐']);
+      const member = shown(page).locator('.my-team-member').nth(4);
+      expect(await member.innerText()).toMatch(/营业额：0\.00元\s*订单数：0单\s*加入时间：\d{4}-\d\d-\d\d/);
+      expect(sent()[0]).not.toHaveProperty('CustomerLevelTime');
+      expect(sent()[0]).not.toHaveProperty('CustomerType');
 
-    await page.getByText('成员类型', { exact: true }).click();
-    await page.locator('.adm-action-sheet-button-item').filter({ hasText: '销售' }).click();
-    await expect.poll(() => names(page)).toEqual(['陈子航', '孙悦']);
-    expect(sent()[1]).toMatchObject({ CustomerType: '1' });
+      await page.getByText('成员类型', { exact: true }).click();
+      await page.locator('.adm-action-sheet-button-item').filter({ hasText: '销售' }).click();
+      await expect.poll(() => names(page)).toEqual(['陈子航', '孙悦']);
+      expect(sent()[1]).toMatchObject({ CustomerType: '1' });
 
-    // the picker opens on today; nobody of the sales type joined today
-    await page.getByText('加入时间', { exact: true }).click();
-    await page.locator('.my-team-picker-toolbar').getByText('确定').click();
-    await expect.poll(() => sent().length).toBe(3);
-    expect(sent()[2]).toMatchObject({ CustomerLevelTime: today(), CustomerType: '1' });
-    await expect.poll(() => shown(page).getByText('暂时还没有订单').count()).toBe(1);
+      // the picker opens on today; in China time nobody of the sales type joined today
+      await page.getByText('加入时间', { exact: true }).click();
+      await page.locator('.my-team-picker-toolbar').getByText('确定').click();
+      await expect.poll(() => sent().length).toBe(3);
+      expect(sent()[2]).toMatchObject({ CustomerLevelTime: today, CustomerType: '1' });
+      await expect.poll(() => names(page)).toEqual(joined('销售'));
+      if (joined('销售').length === 0) await expect.poll(() => shown(page).getByText('暂时还没有订单').count()).toBe(1);
 
-    // "取消" of the type sheet drops the type filter and keeps the date
-    await page.getByText('成员类型', { exact: true }).click();
-    await page.locator('.adm-action-sheet-button-item').filter({ hasText: '取消' }).click();
-    await expect.poll(() => names(page)).toEqual(['吴桐']);
-    expect(sent()[3]).toMatchObject({ CustomerLevelTime: today() });
-    expect(sent()[3]).not.toHaveProperty('CustomerType');
+      // "取消" of the type sheet drops the type filter and keeps the date
+      await page.getByText('成员类型', { exact: true }).click();
+      await page.locator('.adm-action-sheet-button-item').filter({ hasText: '取消' }).click();
+      await expect.poll(() => sent().length).toBe(4);
+      expect(sent()[3]).toMatchObject({ CustomerLevelTime: today });
+      await expect.poll(() => names(page)).toEqual(joined());
+      expect(sent()[3]).not.toHaveProperty('CustomerType');
 
-    // "取消" of the picker drops the date filter
-    await page.getByText('加入时间', { exact: true }).click();
-    await page.locator('.my-team-picker-toolbar').getByText('取消').click();
-    await expect.poll(() => names(page)).toHaveLength(6);
-    expect(sent()[4]).not.toHaveProperty('CustomerLevelTime');
-    expect(sent()).toHaveLength(5);
-  });
+      // "取消" of the picker drops the date filter
+      await page.getByText('加入时间', { exact: true }).click();
+      await page.locator('.my-team-picker-toolbar').getByText('取消').click();
+      await expect.poll(() => names(page)).toHaveLength(6);
+      expect(sent()[4]).not.toHaveProperty('CustomerLevelTime');
+      expect(sent()).toHaveLength(5);
+    });
 
-  it('moves day 31 back to the end of April and sends the padded date; the backdrop changes nothing', async () => {
-    const page = await openAs(A, '/tool/myTeam/');
-    await expect.poll(() => names(page)).toHaveLength(6);
-    const column = (i: number) => page.locator('.adm-picker-view-column').nth(i);
-    const selected = (i: number) => column(i).locator('.adm-picker-view-column-item[data-selected=true]').innerText();
-    // one column at a time, as a finger does
-    const pick = async (i: number, label: string) => {
-      await column(i).locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${label}$`) }).dispatchEvent('click');
-      await page.waitForTimeout(100);
-    };
+    it('moves day 31 back to the end of April and sends the padded date; the backdrop changes nothing', async () => {
+      const page = await openAs(A, '/tool/myTeam/');
+      await expect.poll(() => names(page)).toHaveLength(6);
+      const column = (i: number) => page.locator('.adm-picker-view-column').nth(i);
+      const selected = (i: number) => column(i).locator('.adm-picker-view-column-item[data-selected=true]').innerText();
+      // one column at a time, as a finger does
+      const pick = async (i: number, label: string) => {
+        await column(i).locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${label}$`) }).dispatchEvent('click');
+        await page.waitForTimeout(100);
+      };
 
-    await page.getByText('加入时间', { exact: true }).click();
-    await pick(0, '2024年');
-    await pick(2, '31日');
-    expect(await selected(2)).toBe('31日');
-    await pick(1, '04月');
-    await expect.poll(() => selected(2)).toBe('30日');
-    expect([await selected(0), await selected(1)]).toEqual(['2024年', '04月']);
-    await page.locator('.my-team-picker-toolbar').getByText('确定').click();
-    await expect.poll(() => sent().length).toBe(2);
-    expect(sent()[1].CustomerLevelTime).toBe('2024-04-30');
+      await page.getByText('加入时间', { exact: true }).click();
+      await pick(0, '2024年');
+      await pick(2, '31日');
+      expect(await selected(2)).toBe('31日');
+      await pick(1, '04月');
+      await expect.poll(() => selected(2)).toBe('30日');
+      expect([await selected(0), await selected(1)]).toEqual(['2024年', '04月']);
+      await page.locator('.my-team-picker-toolbar').getByText('确定').click();
+      await expect.poll(() => sent().length).toBe(2);
+      expect(sent()[1].CustomerLevelTime).toBe('2024-04-30');
 
-    // closing on the backdrop sets nothing and loads nothing
-    await page.getByText('加入时间', { exact: true }).click();
-    await expect.poll(() => selected(0)).toBe(`${new Date().getFullYear()}年`);
-    await page.locator('.adm-mask').last().click({ position: { x: 20, y: 20 } });
-    await expect.poll(() => page.locator('.my-team-picker:visible').count()).toBe(0);
-    await page.waitForTimeout(200);
-    expect(sent()).toHaveLength(2);
+      // closing on the backdrop sets nothing and loads nothing
+      await page.getByText('加入时间', { exact: true }).click();
+      await expect.poll(() => selected(0)).toBe(`${dateIn(zone).slice(0, 4)}年`);
+      await page.locator('.adm-mask').last().click({ position: { x: 20, y: 20 } });
+      await expect.poll(() => page.locator('.my-team-picker:visible').count()).toBe(0);
+      await page.waitForTimeout(200);
+      expect(sent()).toHaveLength(2);
+    });
   });
 
   it('empties the list on a refusal but keeps it when no answer comes', async () => {
@@ -206,7 +215,7 @@ describe('withdrawal', () => {
     await shown(page).getByText('查看提现记录').click();
     await expect.poll(() => shownUrl(page)).toBe('/order/cashoutlist/');
     const first = shown(page).locator('.cashout-list-row').first();
-    await expect.poll(() => first.innerText()).toMatch(/￥ 368\.50[\s\S]*提现中/);
+    await expect.poll(() => first.innerText()).toMatch(/￥ 368\.5\s[\s\S]*提现中/);
     expect(shop.log('order.person_cashout_list').at(-1)?.query).toMatchObject({ isapp: '1' });
   });
 
@@ -304,12 +313,14 @@ describe('withdrawal', () => {
 describe('withdrawal records', () => {
   const rows = (page: Page) => shown(page).locator('.cashout-list-row').allInnerTexts();
 
-  it('lists the records with their states, to the cent', async () => {
+  it('lists the records with their states, each amount with one decimal place', async () => {
     const page = await openAs(A, '/order/cashoutlist/');
     await expect.poll(() => rows(page)).toHaveLength(6);
+    // "￥", one space, the amount
+    expect(await shown(page).locator('.cashout-list-amount').nth(1).innerText()).toBe('￥ 100.0');
     const texts = (await rows(page)).map((t) => t.replace(/\s+/g, ' ').trim());
     expect(texts.map((t) => t.replace(/ \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/, ''))).toEqual([
-      '￥ 200.00 提现中', '￥ 100.00 已提现', '￥ 536.80 已提现', '￥ 88.00 拒绝提现', '￥ 52.30 可提现', '￥ 12.00',
+      '￥ 200.0 提现中', '￥ 100.0 已提现', '￥ 536.8 已提现', '￥ 88.0 拒绝提现', '￥ 52.3 可提现', '￥ 12.0',
     ]);
     await shown(page).locator('.adm-nav-bar-back').click();
     await expect.poll(() => shownUrl(page)).toBe('/');

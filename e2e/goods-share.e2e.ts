@@ -166,7 +166,11 @@ describe('goods in the WeChat browser', () => {
     const page = await shop.open(`/?route=/goods/${P04}&props=${JSON.stringify({ WxCode: 'code-123', ...INVITED })}`, { wechat: true });
     await poll(() => shop.log('common.wx_login').length).toBe(1);
     expect(shop.log('common.wx_login')[0].form).toMatchObject({ logintype: 'wxh5', js_code: 'code-123', InvitationCode: 'VM8A2K' });
+    // one code, one login: the home page under it leaves the goods page's login alone
+    await page.waitForTimeout(800);
+    expect(shop.log('common.wx_login')).toHaveLength(1);
     expect(page.url()).not.toMatch(/oauth2/);
+    expect(shop.log('wechat.authorize')).toHaveLength(0);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupShop } from './support/shop';
+import { inEachTimeZone, setupShop } from './support/shop';
 import { routeProps } from './support/page';
+import { timeText } from '../standin/envelope';
 
 const shop = setupShop();
 
@@ -83,7 +84,7 @@ describe('goods detail: product, specs and price', () => {
     }
   });
 
-  it('chooses a SKU from the chips, and a combination without an entry shows the product and keeps "确定" disabled', async () => {
+  it('chooses a SKU from the chips; "确定" answers an incomplete choice and a combination without an entry', async () => {
     const page = await openGoods(P02, { mobile: '13800000003' });
     await goods(page).getByRole('button', { name: '立即购买' }).click();
     const box = sheet(page).locator('.goods-sheet-box');
@@ -92,20 +93,28 @@ describe('goods detail: product, specs and price', () => {
     expect(await box.innerText()).toContain('¥198.00');
     expect(await box.innerText()).toContain('税价约 ¥18.02起');
     expect(await box.innerText()).toContain('选择\u00a0段数\u00a0规格');
-    expect(await confirm.isDisabled()).toBe(true);
+    // never a grey button without a reason: the tap says what is missing
+    expect(await confirm.isDisabled()).toBe(false);
+    await confirm.click();
+    await poll(() => toastText(page)).toBe('请您选择产品规格');
 
     await chip(page, '1段').click();
+    await confirm.click();
+    await poll(() => toastText(page)).toBe('请您选择产品规格');
     await chip(page, '三罐装').click();
     await poll(() => box.innerText()).toContain('库存20件');
     expect(await box.innerText()).toContain('¥568.00');
     expect(await box.innerText()).toContain('税价 ¥51.69');
-    expect(await confirm.isDisabled()).toBe(false);
 
     // 2段 + 三罐装 does not exist: the chips show it, the price box falls back to the product
     await chip(page, '2段').click();
     await poll(() => box.innerText()).toContain('库存125件');
     expect(await chip(page, '2段').getAttribute('aria-pressed')).toBe('true');
-    expect(await confirm.isDisabled()).toBe(true);
+    await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+    await confirm.click();
+    await poll(() => toastText(page)).toBe('所选规格库存不足');
+    expect(await currentUrl(page)).toBe(`/goods/${P02}`);
+    expect(await sheet(page).isVisible()).toBe(true);
 
     await chip(page, '单罐').click();
     await poll(() => box.innerText()).toContain('库存45件');
@@ -128,7 +137,10 @@ describe('goods detail: product, specs and price', () => {
     await chip(page, '单罐').click();
     await page.waitForTimeout(100);
     expect(await sheet(page).locator('.goods-sheet-box').innerText()).toContain('库存125件');
-    expect(await sheet(page).getByRole('button', { name: '确定' }).isDisabled()).toBe(true);
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await poll(() => toastText(page)).toBe('所选规格库存不足');
+    // never the entry chosen before
+    expect(shop.log('cart.add')).toHaveLength(0);
   });
 
   it('refuses a quantity above the SKU stock, and the stepper stops at 1 going down', async () => {
@@ -213,6 +225,21 @@ describe('goods detail: add to cart and buy now', () => {
     await poll(() => currentUrl(page)).toBe(url);
   });
 
+  it('add to cart sends nothing for an incomplete choice nor for a combination without an entry', async () => {
+    const page = await openGoods(P02, { mobile: '13800000003' });
+    await goods(page).getByRole('button', { name: '加入购物车' }).click();
+    const confirm = sheet(page).getByRole('button', { name: '确定' });
+    await confirm.click();
+    await poll(() => toastText(page)).toBe('请您选择产品规格');
+    await chip(page, '2段').click();
+    await chip(page, '三罐装').click();
+    await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+    await confirm.click();
+    await poll(() => toastText(page)).toBe('所选规格库存不足');
+    expect(shop.log('cart.add')).toHaveLength(0);
+    expect(await sheet(page).isVisible()).toBe(true);
+  });
+
   it('add to cart without any answer shows nothing and stays', async () => {
     const page = await openGoods(P03, { mobile: '13800000001' });
     shop.fault('cart.add', { drop: true });
@@ -295,64 +322,67 @@ describe('goods detail: failures of the loads', () => {
 });
 
 describe('goods detail: special prices', () => {
-  it('a flash sale enables "立即抢购" when the clock passes the start and disables it at the end', async () => {
-    // as server time stamps, which read the same in every time zone
-    const sale = (shop.standin.state.data.seckill as { ID: string; StartTime: unknown; EndTime: unknown }[]).find((s) => s.ID === '64b7f3a25000000000000004')!;
-    const at = (hours: number) => ({ sec: Math.floor(Date.now() / 1000 + hours * 3600) });
-    sale.StartTime = at(5);
-    sale.EndTime = at(29);
-    const page = await shop.open(goodsPath(P15, { source: 'timeLimit', killId: '64b7f3a25000000000000004' }));
-    await page.clock.install();
-    await page.reload();
-    await page.locator('.goods-flash-state').waitFor();
-    const strip = goods(page).locator('.goods-flash');
-    const button = goods(page).getByRole('button', { name: '立即抢购' });
-    expect(await strip.innerText()).toContain('即将开始');
-    expect(await strip.innerText()).toMatch(/距离开始\s*0?4\s*:\s*59/);
-    expect(await button.isDisabled()).toBe(true);
-    // the lowest flash price and its reference price
-    expect(await goods(page).locator('.goods-price').innerText()).toContain('22.00');
-    expect(await goods(page).locator('.goods-line-price').innerText()).toContain('¥32.00');
+  inEachTimeZone(shop, () => {
+    it.each<[string, (hours: number) => unknown]>([
+      ['time stamps', (hours) => ({ sec: Math.floor(Date.now() / 1000 + hours * 3600) })],
+      ['time texts of China time', (hours) => timeText(Date.now() + hours * 3600_000)],
+    ])('a flash sale with %s enables "立即抢购" when the clock passes the start and disables it at the end', async (_form, at) => {
+      const sale = (shop.standin.state.data.seckill as { ID: string; StartTime: unknown; EndTime: unknown }[]).find((s) => s.ID === '64b7f3a25000000000000004')!;
+      sale.StartTime = at(5);
+      sale.EndTime = at(29);
+      const page = await shop.open(goodsPath(P15, { source: 'timeLimit', killId: '64b7f3a25000000000000004' }));
+      await page.clock.install();
+      await page.reload();
+      await page.locator('.goods-flash-state').waitFor();
+      const strip = goods(page).locator('.goods-flash');
+      const button = goods(page).getByRole('button', { name: '立即抢购' });
+      expect(await strip.innerText()).toContain('即将开始');
+      expect(await strip.innerText()).toMatch(/距离开始\s*0?4\s*:\s*59/);
+      expect(await button.isDisabled()).toBe(true);
+      // the lowest flash price and its reference price
+      expect(await goods(page).locator('.goods-price').innerText()).toContain('22.00');
+      expect(await goods(page).locator('.goods-line-price').innerText()).toContain('¥32.00');
 
-    await page.clock.fastForward('05:00:02');
-    await poll(() => strip.innerText()).toContain('进行中');
-    expect(await strip.innerText()).toContain('距离结束');
-    expect(await button.isDisabled()).toBe(false);
+      await page.clock.fastForward('05:00:02');
+      await poll(() => strip.innerText()).toContain('进行中');
+      expect(await strip.innerText()).toContain('距离结束');
+      expect(await button.isDisabled()).toBe(false);
 
-    await page.clock.fastForward('24:00:00');
-    await poll(() => strip.innerText()).toContain('已经结束');
-    expect(await button.isDisabled()).toBe(true);
-  });
+      await page.clock.fastForward('24:00:00');
+      await poll(() => strip.innerText()).toContain('已经结束');
+      expect(await button.isDisabled()).toBe(true);
+    });
 
-  it('an ended flash sale keeps its button disabled', async () => {
-    const page = await openGoods(P17, { props: { source: 'timeLimit', killId: '64b7f3a25000000000000006' } });
-    await poll(() => goods(page).locator('.goods-flash').innerText()).toContain('已经结束');
-    expect(await goods(page).getByRole('button', { name: '立即抢购' }).isDisabled()).toBe(true);
-  });
+    it('an ended flash sale keeps its button disabled', async () => {
+      const page = await openGoods(P17, { props: { source: 'timeLimit', killId: '64b7f3a25000000000000006' } });
+      await poll(() => goods(page).locator('.goods-flash').innerText()).toContain('已经结束');
+      expect(await goods(page).getByRole('button', { name: '立即抢购' }).isDisabled()).toBe(true);
+    });
 
-  it('a running flash sale offers only its SKUs at flash prices, limited by its quota', async () => {
-    const page = await openGoods(P04, { mobile: '13800000003', props: { source: 'timeLimit', killId: '64b7f3a25000000000000001' } });
-    const button = goods(page).getByRole('button', { name: '立即抢购' });
-    await poll(() => button.isDisabled()).toBe(false);
-    expect(await goods(page).locator('.goods-spec-row').count()).toBe(0);
-    expect(await goods(page).locator('.goods-bar-cart').count()).toBe(0);
-    await button.click();
-    expect(await sheet(page).innerText()).toContain('（仅限购买2件）');
-    await chip(page, '200粒').click();
-    const box = sheet(page).locator('.goods-sheet-box');
-    await poll(() => box.innerText()).toContain('库存50件');
-    expect(await box.innerText()).toContain('¥99.00');
-    const plus = sheet(page).getByLabel('增加');
-    await plus.click();
-    await poll(() => sheet(page).locator('.goods-stepper-value').innerText()).toBe('2');
-    expect(await plus.getAttribute('aria-disabled')).toBe('true');
-    await press(plus);
-    expect(await sheet(page).locator('.goods-stepper-value').innerText()).toBe('2');
-    await sheet(page).getByRole('button', { name: '确定' }).click();
-    await poll(() => currentUrl(page)).toBe('/cart/checkout/');
-    const props = await routeProps(page, '/cart/checkout/');
-    expect(props.source).toBe('timeLimit');
-    expect(props.cartList[0]).toMatchObject({ retail_price: 99, goods_num: 2, kill_id: '64b7f3a25000000000000001', sku_id: '64b7f3a22100000000000401' });
+    it('a running flash sale offers only its SKUs at flash prices, limited by its quota', async () => {
+      const page = await openGoods(P04, { mobile: '13800000003', props: { source: 'timeLimit', killId: '64b7f3a25000000000000001' } });
+      const button = goods(page).getByRole('button', { name: '立即抢购' });
+      await poll(() => button.isDisabled()).toBe(false);
+      expect(await goods(page).locator('.goods-spec-row').count()).toBe(0);
+      expect(await goods(page).locator('.goods-bar-cart').count()).toBe(0);
+      await button.click();
+      expect(await sheet(page).innerText()).toContain('（仅限购买2件）');
+      await chip(page, '200粒').click();
+      const box = sheet(page).locator('.goods-sheet-box');
+      await poll(() => box.innerText()).toContain('库存50件');
+      expect(await box.innerText()).toContain('¥99.00');
+      const plus = sheet(page).getByLabel('增加');
+      await plus.click();
+      await poll(() => sheet(page).locator('.goods-stepper-value').innerText()).toBe('2');
+      expect(await plus.getAttribute('aria-disabled')).toBe('true');
+      await press(plus);
+      expect(await sheet(page).locator('.goods-stepper-value').innerText()).toBe('2');
+      await sheet(page).getByRole('button', { name: '确定' }).click();
+      await poll(() => currentUrl(page)).toBe('/cart/checkout/');
+      const props = await routeProps(page, '/cart/checkout/');
+      expect(props.source).toBe('timeLimit');
+      expect(props.cartList[0]).toMatchObject({ retail_price: 99, goods_num: 2, kill_id: '64b7f3a25000000000000001', sku_id: '64b7f3a22100000000000401' });
+    });
   });
 
   it('a refused flash record leaves the ordinary prices and "立即抢购" disabled', async () => {

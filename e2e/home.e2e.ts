@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
-import { setupShop } from './support/shop';
+import { inEachTimeZone, setupShop } from './support/shop';
 
 const shop = setupShop();
 // a loaded machine can take more than the default second to draw an answer
@@ -120,30 +120,32 @@ describe('home page', () => {
     expect(await page.locator('.home-logo img').getAttribute('src')).toBe('/pics/logo.svg');
   });
 
-  it('counts a flash sale down with the clock', async () => {
-    const page = await openHome();
-    const start = Math.floor(Date.now() / 1000) * 1000;
-    // the moment the test looks, once the page has surely loaded
-    const at = start + 20_000;
-    await page.clock.install({ time: start });
-    await page.reload();
-    await page.waitForSelector('.home-sale-countdown');
-    await page.clock.pauseAt(at);
-    const end = String(shop.standin.state.data.seckill[0].EndTime);
-    // the page reads the text as its own local time, which the test browser keeps in Shanghai (UTC+8)
-    const [y, mo, d, h, mi, sec] = end.split(/[- :]/).map(Number);
-    const endMs = Date.UTC(y, mo - 1, d, h, mi, sec) - 8 * 3600_000;
-    const shows = (t: number) => {
-      const s = Math.round((endMs - t) / 1000);
-      const p = (n: number) => String(n).padStart(2, '0');
-      return `${p(Math.floor(s / 3600))}:${p(Math.floor((s % 3600) / 60))}:${p(s % 60)}`;
-    };
-    const first = page.locator('.home-sale-countdown').first();
-    await expect.poll(() => first.innerText()).toBe(shows(at));
-    await page.clock.runFor(3000);
-    await expect.poll(() => first.innerText()).toBe(shows(at + 3_000));
-    await page.clock.fastForward('01:00:00');
-    await expect.poll(() => first.innerText()).toBe(shows(at + 3_000 + 3_600_000));
+  inEachTimeZone(shop, () => {
+    it('counts a flash sale down with the clock', async () => {
+      const page = await openHome();
+      const start = Math.floor(Date.now() / 1000) * 1000;
+      // the moment the test looks, once the page has surely loaded
+      const at = start + 20_000;
+      await page.clock.install({ time: start });
+      await page.reload();
+      await page.waitForSelector('.home-sale-countdown');
+      await page.clock.pauseAt(at);
+      const end = String(shop.standin.state.data.seckill[0].EndTime);
+        // the servers' text is China time (UTC+8), whatever zone the phone is set to
+      const [y, mo, d, h, mi, sec] = end.split(/[- :]/).map(Number);
+      const endMs = Date.UTC(y, mo - 1, d, h, mi, sec) - 8 * 3600_000;
+      const shows = (t: number) => {
+        const s = Math.round((endMs - t) / 1000);
+        const p = (n: number) => String(n).padStart(2, '0');
+        return `${p(Math.floor(s / 3600))}:${p(Math.floor((s % 3600) / 60))}:${p(s % 60)}`;
+      };
+      const first = page.locator('.home-sale-countdown').first();
+      await expect.poll(() => first.innerText()).toBe(shows(at));
+      await page.clock.runFor(3000);
+      await expect.poll(() => first.innerText()).toBe(shows(at + 3_000));
+      await page.clock.fastForward('01:00:00');
+      await expect.poll(() => first.innerText()).toBe(shows(at + 3_000 + 3_600_000));
+    });
   });
 
   it('shows no price for a running sale without priced entries', async () => {
@@ -272,6 +274,31 @@ describe('home page', () => {
       await shop.open('/?route=/&props={"WxCode":"C123","InvitationCode":"VM8A2K"}', { wechat: true });
       await expect.poll(() => shop.log('common.wx_login').length).toBe(1);
       expect(shop.log('common.wx_login')[0].form).toMatchObject({ logintype: 'wxh5', js_code: 'C123', InvitationCode: 'VM8A2K' });
+    });
+
+    it('sends a visitor to the authorisation page of its own origin when no base is set, to come back to "/"', async () => {
+      const page = await shop.open('/?route=/&props={"InvitationCode":"VM8A2K"}', { wechat: true, waitForApp: false });
+      await page.waitForURL(/\/connect\/oauth2\/authorize/, { timeout: 10000 });
+      const url = new URL(page.url());
+      expect(url.origin).toBe(shop.url);
+      expect(Object.fromEntries(url.searchParams)).toEqual({
+        appid: 'wx0000000000000000', response_type: 'code', scope: 'snsapi_userinfo',
+        redirect_uri: `${shop.url}/web/mall/WechatApi/wechatLoginForH5?route=/&InvitationCode=VM8A2K`,
+      });
+      expect(url.hash).toBe('#wechat_redirect');
+      expect(shop.log('wechat.authorize')).toHaveLength(1);
+    });
+
+    it('comes back from the authorisation through the server with a code, and logs in with it once', async () => {
+      const page = await shop.open('/?route=/&props={"InvitationCode":"VM8A2K"}', { wechat: true, waitForApp: false });
+      await page.waitForURL(/\/connect\/oauth2\/authorize/, { timeout: 10000 });
+      await page.getByText('允许（新微信用户）').click();
+      await expect.poll(() => shop.log('common.wx_login').length, { timeout: 10000 }).toBe(1);
+      const back = shop.log('invitation.wechat_login_for_h5')[0].query;
+      expect(shop.log('common.wx_login')[0].form).toMatchObject({ logintype: 'wxh5', js_code: back.code, InvitationCode: 'VM8A2K' });
+      await page.waitForTimeout(500);
+      expect(shop.log('common.wx_login')).toHaveLength(1);
+      expect(shop.log('wechat.authorize')).toHaveLength(1);
     });
 
     it.each([

@@ -48,9 +48,9 @@ async function openLoggedIn(mobile = MEMBER, options: OpenOptions = {}): Promise
 }
 
 /** A visitor back from the authorisation with WeChat tokens, straight from the server's link. */
-async function openWithTokens(iCode = INVITER_CODE): Promise<Page> {
+async function openWithTokens(iCode = INVITER_CODE, options: OpenOptions = {}): Promise<Page> {
   autoLogin(true);
-  const page = await shop.open(entry('/invitation/', { access_token: 'at-1', refresh_token: 'rt-1', openid: 'o-visitor-1', iCode }));
+  const page = await shop.open(entry('/invitation/', { access_token: 'at-1', refresh_token: 'rt-1', openid: 'o-visitor-1', iCode }), options);
   await expect.poll(() => shownUrl(page)).toBe('/invitation/');
   return page;
 }
@@ -290,6 +290,18 @@ describe('a visitor of the browser build', () => {
     await shown(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => shownUrl(page)).toBe('/');
     expect(await liveIntervals(page)).toBe(0);
+  });
+});
+
+describe('a visitor in the WeChat browser', () => {
+  it('back with WeChat tokens reaches the phone binding, and no other authorisation starts', async () => {
+    const page = await openWithTokens(INVITER_CODE, { wechat: true });
+    await toPhonePanel(page);
+    await expect.poll(() => shown(page).getByPlaceholder('请输入手机号码').isVisible()).toBe(true);
+    await page.waitForTimeout(500);
+    expect(page.url()).not.toMatch(/oauth2/);
+    expect(shop.log('wechat.authorize')).toHaveLength(0);
+    expect(shop.log('common.wx_login')).toHaveLength(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
-import { setupShop } from './support/shop';
+import { inEachTimeZone, setupShop } from './support/shop';
 
 const shop = setupShop();
 // a loaded machine can take more than the default second to draw an answer
@@ -11,7 +11,7 @@ const shown = (page: Page) => page.locator('.router-page:visible');
 const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
 const FAILURES: [string, Fault][] = [['HTTP 500', { status: 500 }], ['no answer', { drop: true }]];
 
-/** A time as the servers write it, in the test browser's zone (Shanghai, UTC+8). */
+/** A time as the servers write it, in China time (UTC+8). */
 function shanghaiText(ms: number): string {
   const d = new Date(ms + 8 * 3600_000);
   const p = (n: number) => String(n).padStart(2, '0');
@@ -28,56 +28,58 @@ describe('flash-sale list', () => {
     return page;
   }
 
-  it('shows running sales first and the coming ones on the other tab', async () => {
-    const page = await openList();
-    expect(await shown(page).locator('.vm-navbar').innerText()).toBe('限时秒杀');
-    expect(await shown(page).locator('.adm-tabs-tab').allInnerTexts()).toEqual(['正在进行', '即将开抢']);
-    await expect.poll(() => panel(page, 0).locator('.time-limit-title').allInnerTexts()).toEqual([
-      'Norvita 挪威深海鱼油软胶囊', 'Lumière 玻尿酸深层保湿精华液', 'Maison Rosé 丝绒哑光口红',
-    ]);
-    expect(await panel(page, 0).locator('.time-limit-price').allInnerTexts()).toEqual(['¥99.00', '¥199.00', '¥129.00']);
-    // the line price as received, not split
-    expect(await panel(page, 0).locator('.time-limit-line').allInnerTexts()).toEqual(['¥139', '¥259', '¥189']);
-    expect(await panel(page, 0).locator('.time-limit-sub').first().innerText()).toBe('高纯度Omega-3 小粒好吞咽');
-    expect(await panel(page, 0).locator('img').first().getAttribute('src')).toBe('/pics/p04.svg?x-oss-process=image/resize,h_300');
-    expect(await panel(page, 1).isVisible()).toBe(false);
-    await tab(page, '即将开抢').click();
-    await expect.poll(() => panel(page, 1).isVisible()).toBe(true);
-    expect(await panel(page, 0).isVisible()).toBe(false);
-    // status 1 and 3 are not running; equal lowest prices take the first entry's line price
-    expect(await panel(page, 1).locator('.time-limit-title').allInnerTexts()).toEqual([
-      'Castello 比利时黑巧克力 100g', 'Hanabi 日本进口婴儿纸尿裤', 'Velmora 丹麦风味黄油曲奇礼盒 454g',
-    ]);
-    expect(await panel(page, 1).locator('.time-limit-price').allInnerTexts()).toEqual(['¥22.00', '¥69.00', '¥39.00']);
-    // the home page behind it asks for the strip's sales too
-    expect(shop.log('product.get_seckilll_list')).toHaveLength(2);
-    expect(shop.log('product.get_seckilll_list')[1].method).toBe('POST');
-    expect(shop.log('product.get_seckilll_list')[1].form).toEqual({ shopID: expect.any(String) });
-  });
+  inEachTimeZone(shop, () => {
+    it('shows running sales first and the coming ones on the other tab', async () => {
+      const page = await openList();
+      expect(await shown(page).locator('.vm-navbar').innerText()).toBe('限时秒杀');
+      expect(await shown(page).locator('.adm-tabs-tab').allInnerTexts()).toEqual(['正在进行', '即将开抢']);
+      await expect.poll(() => panel(page, 0).locator('.time-limit-title').allInnerTexts()).toEqual([
+        'Norvita 挪威深海鱼油软胶囊', 'Lumière 玻尿酸深层保湿精华液', 'Maison Rosé 丝绒哑光口红',
+      ]);
+      expect(await panel(page, 0).locator('.time-limit-price').allInnerTexts()).toEqual(['¥99.00', '¥199.00', '¥129.00']);
+      // the line price as received, not split
+      expect(await panel(page, 0).locator('.time-limit-line').allInnerTexts()).toEqual(['¥139', '¥259', '¥189']);
+      expect(await panel(page, 0).locator('.time-limit-sub').first().innerText()).toBe('高纯度Omega-3 小粒好吞咽');
+      expect(await panel(page, 0).locator('img').first().getAttribute('src')).toBe('/pics/p04.svg?x-oss-process=image/resize,h_300');
+      expect(await panel(page, 1).isVisible()).toBe(false);
+      await tab(page, '即将开抢').click();
+      await expect.poll(() => panel(page, 1).isVisible()).toBe(true);
+      expect(await panel(page, 0).isVisible()).toBe(false);
+      // status 1 and 3 are not running; equal lowest prices take the first entry's line price
+      expect(await panel(page, 1).locator('.time-limit-title').allInnerTexts()).toEqual([
+        'Castello 比利时黑巧克力 100g', 'Hanabi 日本进口婴儿纸尿裤', 'Velmora 丹麦风味黄油曲奇礼盒 454g',
+      ]);
+      expect(await panel(page, 1).locator('.time-limit-price').allInnerTexts()).toEqual(['¥22.00', '¥69.00', '¥39.00']);
+      // the home page behind it asks for the strip's sales too
+      expect(shop.log('product.get_seckilll_list')).toHaveLength(2);
+      expect(shop.log('product.get_seckilll_list')[1].method).toBe('POST');
+      expect(shop.log('product.get_seckilll_list')[1].form).toEqual({ shopID: expect.any(String) });
+    });
 
-  it('ticks both tabs\' count-downs, padded while running and unpadded before the start', async () => {
-    const page = await shop.open('/');
-    const start = Math.floor(Date.now() / 1000) * 1000;
-    // the moment the test looks, a little after the page has loaded
-    const at = start + 20_000;
-    const sales = shop.standin.state.data.seckill;
-    sales[0].EndTime = shanghaiText(at + (3600 + 120 + 3) * 1000);
-    sales[3].StartTime = shanghaiText(at + 5 * 3600 * 1000);
-    sales[4].StartTime = shanghaiText(at + (5 * 60 + 3) * 1000);
-    await page.clock.install({ time: start });
-    await page.goto(shop.url + '/?route=/timeLimit/');
-    await page.waitForSelector('.time-limit-countdown');
-    await page.clock.pauseAt(at);
-    const running = panel(page, 0).locator('.time-limit-countdown').first();
-    const coming = panel(page, 1).locator('.time-limit-countdown');
-    await expect.poll(() => running.innerText()).toBe('01:02:03');
-    // a paused clock stops animation frames, so the tap goes straight to the tab
-    await tab(page, '即将开抢').dispatchEvent('click');
-    await expect.poll(() => coming.allInnerTexts()).toEqual(['5:0:0', '0:5:3', '0:0:0']);
-    await page.clock.runFor(3000);
-    await expect.poll(() => coming.allInnerTexts()).toEqual(['4:59:57', '0:5:0', '0:0:0']);
-    await tab(page, '正在进行').dispatchEvent('click');
-    await expect.poll(() => running.innerText()).toBe('01:02:00');
+    it('ticks both tabs\' count-downs, padded while running and unpadded before the start', async () => {
+      const page = await shop.open('/');
+      const start = Math.floor(Date.now() / 1000) * 1000;
+      // the moment the test looks, a little after the page has loaded
+      const at = start + 20_000;
+      const sales = shop.standin.state.data.seckill;
+      sales[0].EndTime = shanghaiText(at + (3600 + 120 + 3) * 1000);
+      sales[3].StartTime = shanghaiText(at + 5 * 3600 * 1000);
+      sales[4].StartTime = shanghaiText(at + (5 * 60 + 3) * 1000);
+      await page.clock.install({ time: start });
+      await page.goto(shop.url + '/?route=/timeLimit/');
+      await page.waitForSelector('.time-limit-countdown');
+      await page.clock.pauseAt(at);
+      const running = panel(page, 0).locator('.time-limit-countdown').first();
+      const coming = panel(page, 1).locator('.time-limit-countdown');
+      await expect.poll(() => running.innerText()).toBe('01:02:03');
+      // a paused clock stops animation frames, so the tap goes straight to the tab
+      await tab(page, '即将开抢').dispatchEvent('click');
+      await expect.poll(() => coming.allInnerTexts()).toEqual(['5:0:0', '0:5:3', '0:0:0']);
+      await page.clock.runFor(3000);
+      await expect.poll(() => coming.allInnerTexts()).toEqual(['4:59:57', '0:5:0', '0:0:0']);
+      await tab(page, '正在进行').dispatchEvent('click');
+      await expect.poll(() => running.innerText()).toBe('01:02:00');
+    });
   });
 
   it('opens goods with the flash sale from either tab', async () => {
@@ -128,24 +130,26 @@ describe('group-buy list', () => {
   }
   const cards = (page: Page) => shown(page).locator('.group-purchase-card');
 
-  it('shows every offer with its group price, and only "马上拼" opens goods', async () => {
-    const page = await openList();
-    expect(await shown(page).locator('.vm-navbar').innerText()).toBe('团购优惠');
-    await expect.poll(() => cards(page).count()).toBe(4);
-    const first = cards(page).first();
-    expect(await first.locator('.group-purchase-title').innerText()).toBe('Alpenmilch 德国有机婴儿奶粉 800g');
-    expect(await first.locator('.group-purchase-suite').innerText()).toBe('1段 单罐');
-    expect(await first.locator('.group-purchase-sold').innerText()).toBe('已售356件');
-    expect(await first.locator('.group-purchase-price').innerText()).toBe('¥178');
-    expect(await first.locator('.group-purchase-line').innerText()).toBe('¥198');
-    expect(await first.locator('img').getAttribute('src')).toBe('/pics/p02.svg?x-oss-process=image/resize,h_300');
-    expect(shop.log('product.get_pingou_list')[0]).toMatchObject({ method: 'GET', query: { shopID: expect.any(String) } });
-    await first.locator('.group-purchase-pic').click();
-    await first.locator('.group-purchase-title').click();
-    await page.waitForTimeout(200);
-    expect(await shownUrl(page)).toBe('/groupPurchase/');
-    await first.getByText('马上拼').click();
-    await expect.poll(() => shownUrl(page)).toBe('/goods/64b7f3a22000000000000002');
+  inEachTimeZone(shop, () => {
+    it('shows every offer with its group price, and only "马上拼" opens goods', async () => {
+      const page = await openList();
+      expect(await shown(page).locator('.vm-navbar').innerText()).toBe('团购优惠');
+      await expect.poll(() => cards(page).count()).toBe(4);
+      const first = cards(page).first();
+      expect(await first.locator('.group-purchase-title').innerText()).toBe('Alpenmilch 德国有机婴儿奶粉 800g');
+      expect(await first.locator('.group-purchase-suite').innerText()).toBe('1段 单罐');
+      expect(await first.locator('.group-purchase-sold').innerText()).toBe('已售356件');
+      expect(await first.locator('.group-purchase-price').innerText()).toBe('¥178');
+      expect(await first.locator('.group-purchase-line').innerText()).toBe('¥198');
+      expect(await first.locator('img').getAttribute('src')).toBe('/pics/p02.svg?x-oss-process=image/resize,h_300');
+      expect(shop.log('product.get_pingou_list')[0]).toMatchObject({ method: 'GET', query: { shopID: expect.any(String) } });
+      await first.locator('.group-purchase-pic').click();
+      await first.locator('.group-purchase-title').click();
+      await page.waitForTimeout(200);
+      expect(await shownUrl(page)).toBe('/groupPurchase/');
+      await first.getByText('马上拼').click();
+      await expect.poll(() => shownUrl(page)).toBe('/goods/64b7f3a22000000000000002');
+    });
   });
 
   it('shows "没有团购商品" for an empty list', async () => {

@@ -38,9 +38,9 @@ async function wechatCallsOfLogin(page: Page) {
 }
 
 /** The app on a phone, logged out and past the first-run consent, at the login page the cart tab shows. */
-async function openAppLogin(platform: PhonePlatform, answers: BridgeAnswers = {}): Promise<Page> {
+async function openAppLogin(platform: PhonePlatform, answers: BridgeAnswers = {}, version?: string): Promise<Page> {
   const page = await shop.open('/', {
-    bridge: { platform, answers },
+    bridge: { platform, answers, version },
     storage: persistedState({ rootPersist: { isHaveGuidePage: false } }),
   });
   // the root view's WeChat check comes first
@@ -342,7 +342,8 @@ describe('in the app', () => {
     const page = await openAppLogin('ios', { apple });
     await shown(page).getByRole('button', { name: '通过Apple登录' }).click();
     await expect.poll(() => shown(page).getByText('绑定手机号', { exact: true }).count()).toBe(1);
-    expect((await shop.bridgeCalls(page, 'apple'))[0].args[0]).toEqual({ requestedScopes: [1, 0] });
+    expect((await shop.bridgeCalls(page, 'apple')).map((c) => c.method)).toEqual(['isAvailable', 'signin']);
+    expect((await shop.bridgeCalls(page, 'apple'))[1].args[0]).toEqual({ requestedScopes: [1, 0] });
     expect(shop.log('common.apple_login')[0].form).toMatchObject({
       logintype: 'apple', AppleId: 'apple-001', identityToken: 'token-1', NickName: '王小明',
     });
@@ -361,10 +362,32 @@ describe('in the app', () => {
     expect(await shown(again).getByText('绑定手机号', { exact: true }).count()).toBe(0);
   });
 
+  it.each<[string, BridgeAnswers['appleAvailable'], string, string[]]>([
+    ['answers no on iOS 16', false, '16.4', ['isAvailable']],
+    ['fails its check', 'error', '17.2', ['isAvailable']],
+    ['has no check, on iOS 12', 'none', '12.5', []],
+  ])('says "当前手机暂不支持此操作" and asks no credential when the plugin %s', async (_name, appleAvailable, version, calls) => {
+    const apple = { user: 'apple-001', identityToken: 'token-1' };
+    const page = await openAppLogin('ios', { apple, appleAvailable }, version);
+    await shown(page).getByRole('button', { name: '通过Apple登录' }).click();
+    await expect.poll(() => page.locator('.adm-toast-main').innerText()).toBe('当前手机暂不支持此操作');
+    expect((await shop.bridgeCalls(page, 'apple')).map((c) => c.method)).toEqual(calls);
+    expect(shop.log('common.apple_login')).toHaveLength(0);
+    // the preloader does not stay
+    await expect.poll(() => page.locator('.vm-preloader').isVisible()).toBe(false);
+  });
+
+  it('judges by the iOS version only a plugin without the check', async () => {
+    const page = await openAppLogin('ios', { apple: { user: 'apple-001', identityToken: 'token-1' }, appleAvailable: 'none' }, '16.4');
+    await shown(page).getByRole('button', { name: '通过Apple登录' }).click();
+    await expect.poll(() => shop.log('common.apple_login').length).toBe(1);
+    expect((await shop.bridgeCalls(page, 'apple')).map((c) => c.method)).toEqual(['signin']);
+  });
+
   it('shows nothing and sends nothing when the Apple credential request fails', async () => {
     const page = await openAppLogin('ios', { apple: 'fail' });
     await shown(page).getByRole('button', { name: '通过Apple登录' }).click();
-    await expect.poll(async () => (await shop.bridgeCalls(page, 'apple')).length).toBe(1);
+    await expect.poll(async () => (await shop.bridgeCalls(page, 'apple')).filter((c) => c.method === 'signin').length).toBe(1);
     await expect.poll(() => page.locator('.adm-toast-mask').count()).toBe(0);
     expect(shop.log('common.apple_login')).toHaveLength(0);
     expect(await shown(page).getByText('手机验证登录').count()).toBe(1);

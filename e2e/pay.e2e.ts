@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupShop, type OpenOptions } from './support/shop';
+import { inEachTimeZone, type OpenOptions, setupShop } from './support/shop';
 import { shownProps, navigateInApp } from './support/page';
 import type { BridgeAnswers } from './support/fake-bridge';
 import { ordersOf } from '../standin/routes/orders';
@@ -46,32 +46,34 @@ const setAnswer = (page: Page, answers: BridgeAnswers) =>
   page.evaluate((a) => Object.assign((window as unknown as { __bridge: { answers: BridgeAnswers } }).__bridge.answers, a), answers);
 
 describe('pay page in the app', () => {
-  it('counts down, pays through Alipay once however often it is tapped, and opens the orders', async () => {
-    const page = await openPay(PROPS, { app: { alipay: 'ok' } });
-    expect(shop.log('order.get_company_shop_payinfo').map((e) => e.query.type)).toEqual(['APP']);
-    expect(await shown(page).locator('.pay-amount').innerText()).toMatch(/¥\s*190\s*\.00/);
-    await expect.poll(() => payTime(page), NAV).toBe('支付剩余时间：00:29:59');
-    // the hidden method is not a row
-    expect(await shown(page).locator('.pay-method').allInnerTexts()).toEqual(['微信支付', '支付宝支付']);
-    expect(await confirmButton(page).isDisabled()).toBe(true);
+  inEachTimeZone(shop, () => {
+    it('counts down, pays through Alipay once however often it is tapped, and opens the orders', async () => {
+      const page = await openPay(PROPS, { app: { alipay: 'ok' } });
+      expect(shop.log('order.get_company_shop_payinfo').map((e) => e.query.type)).toEqual(['APP']);
+      expect(await shown(page).locator('.pay-amount').innerText()).toMatch(/¥\s*190\s*\.00/);
+      await expect.poll(() => payTime(page), NAV).toBe('支付剩余时间：00:29:59');
+      // the hidden method is not a row
+      expect(await shown(page).locator('.pay-method').allInnerTexts()).toEqual(['微信支付', '支付宝支付']);
+      expect(await confirmButton(page).isDisabled()).toBe(true);
 
-    await method(page, '支付宝支付').click();
-    expect(await method(page, '支付宝支付').locator('.adm-checkbox-checked').count()).toBe(1);
-    // tapping the chosen row again keeps it chosen
-    await method(page, '支付宝支付').click();
-    expect(await method(page, '支付宝支付').locator('.adm-checkbox-checked').count()).toBe(1);
-    // three taps before anything could redraw
-    await confirmButton(page).evaluate((b: HTMLElement) => { b.click(); b.click(); b.click(); });
+      await method(page, '支付宝支付').click();
+      expect(await method(page, '支付宝支付').locator('.adm-checkbox-checked').count()).toBe(1);
+      // tapping the chosen row again keeps it chosen
+      await method(page, '支付宝支付').click();
+      expect(await method(page, '支付宝支付').locator('.adm-checkbox-checked').count()).toBe(1);
+      // three taps before anything could redraw
+      await confirmButton(page).evaluate((b: HTMLElement) => { b.click(); b.click(); b.click(); });
 
-    await expect.poll(() => toastText(page), NAV).toBe('支付成功');
-    await expect.poll(() => shownUrl(page), NAV).toBe('/order/index/');
-    expect(await shownProps(page)).toEqual({ type: 'all' });
-    expect(payQueries()).toEqual([expect.objectContaining({ orderId: UNPAID, actualPrice: '19000', balancePrice: '700', paytype: 'alipay' })]);
-    expect(payQueries()[0]).not.toHaveProperty('integralPrice');
-    const [call] = await shop.bridgeCalls(page, 'alipay');
-    expect(call.args[0]).toMatch(/^app_id=.*method=alipay\.trade\.app\.pay/);
-    // a goods order does not re-read the user
-    expect(shop.log('ucenter.get_user_info_by_skey')).toHaveLength(0);
+      await expect.poll(() => toastText(page), NAV).toBe('支付成功');
+      await expect.poll(() => shownUrl(page), NAV).toBe('/order/index/');
+      expect(await shownProps(page)).toEqual({ type: 'all' });
+      expect(payQueries()).toEqual([expect.objectContaining({ orderId: UNPAID, actualPrice: '19000', balancePrice: '700', paytype: 'alipay' })]);
+      expect(payQueries()[0]).not.toHaveProperty('integralPrice');
+      const [call] = await shop.bridgeCalls(page, 'alipay');
+      expect(call.args[0]).toMatch(/^app_id=.*method=alipay\.trade\.app\.pay/);
+      // a goods order does not re-read the user
+      expect(shop.log('ucenter.get_user_info_by_skey')).toHaveLength(0);
+    });
   });
 
   it('stays payable when Alipay does not pay, and the shopper may try again', async () => {
@@ -216,12 +218,14 @@ describe('pay page in the browser build', () => {
 });
 
 describe('pay page time-out, methods and way back', () => {
-  it('runs out of time: "支付已超时" and the button stays disabled', async () => {
-    const page = await openPay({ ...PROPS, cancel_time: 0.05 }, { browser: true });
-    await method(page, '收银台支付').click();
-    await expect.poll(() => payTime(page), NAV).toMatch(/^支付剩余时间：00:00:0[12]$/);
-    await expect.poll(() => payTime(page), NAV).toBe('支付剩余时间：支付已超时');
-    expect(await confirmButton(page).isDisabled()).toBe(true);
+  inEachTimeZone(shop, () => {
+    it('runs out of time: "支付已超时" and the button stays disabled', async () => {
+      const page = await openPay({ ...PROPS, cancel_time: 0.05 }, { browser: true });
+      await method(page, '收银台支付').click();
+      await expect.poll(() => payTime(page), NAV).toMatch(/^支付剩余时间：00:00:0[12]$/);
+      await expect.poll(() => payTime(page), NAV).toBe('支付剩余时间：支付已超时');
+      expect(await confirmButton(page).isDisabled()).toBe(true);
+    });
   });
 
   it('times out at once without a cancel_time', async () => {

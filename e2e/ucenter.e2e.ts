@@ -161,10 +161,32 @@ describe('shown again', () => {
     await shown(page).locator('.adm-nav-bar-back').click();
     await poll(() => shownUrl(page)).toBe('/ucenter/');
     await poll(() => shop.standin.state.log.slice(before).filter((e) => LOADS.includes(e.key)).map((e) => e.key).sort())
-      .toEqual(['Voucher.my_coupon_list', 'ucenter.get_member_info', 'ucenter.get_sign_info']);
-    // the stored value answered while the feedback page covered the centre
+      .toEqual(['Voucher.my_coupon_list', 'ucenter.get_member_info', 'ucenter.get_my_amount', 'ucenter.get_sign_info']);
+    // the stored value answered while the feedback page covered the centre, and again now
     expect(await centre(page).locator('.ucenter-tile-currency').innerText()).toBe('500\nDorvi币');
     await poll(() => centre(page).locator('#ucenter-container').evaluate((c) => c.scrollTop)).toBe(300);
+  });
+
+  it('after "兑换" of a code over it shows the new stored value', async () => {
+    const page = await openBrowser(MEMBER);
+    await loaded(page);
+    const tile = centre(page).locator('.ucenter-tile-currency');
+    await poll(() => tile.innerText()).toBe('30\nDorvi币');
+    await tile.click();
+    await poll(() => shownUrl(page)).toBe('/ucenter/myCurrency/');
+    await shown(page).getByRole('button', { name: '兑换' }).click();
+    await poll(() => shownUrl(page)).toBe('/ucenter/exchangeCurrency/');
+    await shown(page).locator('.exchange-page input').fill('DORVI100');
+    await shown(page).locator('.exchange-page').getByRole('button', { name: '兑换' }).click();
+    await poll(() => toastText(page)).toBe('兑换成功，100Dorvi币已到账');
+    await shown(page).locator('.adm-nav-bar-back').click();
+    await poll(() => shownUrl(page)).toBe('/ucenter/myCurrency/');
+    await poll(() => shown(page).locator('.currency-band-amount').innerText()).toBe('130');
+    const asked = shop.log('ucenter.get_my_amount').length;
+    await shown(page).locator('.adm-nav-bar-back').click();
+    await poll(() => shownUrl(page)).toBe('/ucenter/');
+    await poll(() => shop.log('ucenter.get_my_amount').length).toBe(asked + 1);
+    await poll(() => tile.innerText()).toBe('130\nDorvi币');
   });
 
   it('after a login from "登录/注册" in the app shows the partner and the partner\'s wallet', async () => {

@@ -12,11 +12,10 @@ import {
   addressId, addressList, contextProps, isChooseMode, preselect, readContext, rowRegion, type AddressRecord,
 } from './address-rules';
 import './Address.css';
+import { text } from '../shell/http/fields';
 
 /** loading and refused show nothing below the navbar; failed is a load that got no answer */
 type ListState = 'loading' | 'loaded' | 'refused' | 'failed';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 function NoAddressPicture() {
   return (

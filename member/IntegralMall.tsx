@@ -16,8 +16,7 @@ import {
   type IntegralGoods, type PointsPaging,
 } from './integral-rules';
 import './IntegralMall.css';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+import { text } from '../shell/http/fields';
 
 function Price({ goods }: { goods: IntegralGoods }) {
   const { points, money } = goodsPrice(goods);

@@ -17,6 +17,7 @@ import {
   type ActivationCoupon, type CardType, type Privileges,
 } from './card-rules';
 import './Member.css';
+import { text } from '../shell/http/fields';
 
 interface GoodsItem {
   ID?: string;
@@ -28,7 +29,6 @@ interface GoodsItem {
   FractionalMemberPrice?: unknown;
 }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const picture = (pic: unknown) => (typeof pic === 'string' && pic !== '' ? `${pic}?x-oss-process=image/resize,h_300` : undefined);
 
 function GoodsPicture({ item }: { item: GoodsItem }) {

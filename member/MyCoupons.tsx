@@ -12,12 +12,11 @@ import {
   type Coupon, type CouponListType, type CouponTab,
 } from './coupons-rules';
 import './MyCoupons.css';
+import { text } from '../shell/http/fields';
 
 /** each list's own load: the page's one guard is cleared by whichever answer comes first */
 type ListStatus = { kind: 'loading' } | { kind: 'answered' } | { kind: 'failed'; reason?: string };
 type ByType<T> = Record<CouponListType, T>;
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 function NoCouponPicture() {
   return (

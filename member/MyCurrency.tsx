@@ -15,8 +15,7 @@ import {
   NO_CURRENCY, type Currency, type CurrencyPaging, type CurrencyRow,
 } from './currency-rules';
 import './MyCurrency.css';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+import { text } from '../shell/http/fields';
 
 export default function MyCurrency({ router }: PageProps) {
   const page = usePage();

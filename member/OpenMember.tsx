@@ -19,6 +19,7 @@ import {
   type CardType, type Privileges,
 } from './card-rules';
 import './OpenMember.css';
+import { text } from '../shell/http/fields';
 
 interface OpenMemberProps {
   loginBySkey?: (skey: string, page: ThunkPage) => unknown;
@@ -47,7 +48,6 @@ function readLogin(): PageLogin {
 }
 
 const propText = (v: unknown) => (typeof v === 'string' ? v : '');
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export default function OpenMember({ router, props, loginBySkey }: PageProps<OpenMemberProps>) {
   const page = usePage();

@@ -25,6 +25,7 @@ import {
   nameLine, scrollBarColour, STATUS_BAR_ORANGE, STATUS_BAR_WHITE, TOOL_LIST, ucenterSections, type MenuEntry,
 } from './ucenter-rules';
 import './UCenter.css';
+import { isOn } from '../shell/http/fields';
 
 interface Currency { AllAmount: unknown; RemainingAmount: unknown; UsedAmount: unknown }
 type ShareChoice = 'wx' | 'pyq' | 'lj';
@@ -191,18 +192,16 @@ export default function UCenter({ router }: PageProps) {
       getMemberInfo(skey);
       getSignInfo(skey);
       getExpireCoupon(skey);
-      // a login made over this page: its wallet and card are not the ones shown
+      // a code redeemed or a card bought over this page changes the stored value and the card
       const now = loggedInAs(next);
+      setIsMember(now !== '' && judgeCustomerMember(next.loginUserInfo.userData, Date.now()));
+      if (now !== '') getCurrencyAmount(skey);
+      else setCurrency(NO_CURRENCY);
+      // a login made over this page: its wallet is not the one shown
       if (now !== figuresFor.current) {
         figuresFor.current = now;
-        setIsMember(now !== '' && judgeCustomerMember(next.loginUserInfo.userData, Date.now()));
-        if (now !== '') {
-          getCashOutStatistics(skey);
-          getCurrencyAmount(skey);
-        } else {
-          setCashOutStatistics(NO_STATISTICS);
-          setCurrency(NO_CURRENCY);
-        }
+        if (now !== '') getCashOutStatistics(skey);
+        else setCashOutStatistics(NO_STATISTICS);
       }
     },
     pageBeforeOut: () => {
@@ -247,7 +246,7 @@ export default function UCenter({ router }: PageProps) {
 
   const { shown: sections, tiles, copyButton, inviteTool } = ucenterSections({
     loggedIn, userData, h5Config, isPhone: appData.ISPHONE, isMember,
-    store: { loginStatus: storeLoginStatus, userData: storeUserData, hasCustomerCard: Boolean(storeConfig?.hasCustomerCard) },
+    store: { loginStatus: storeLoginStatus, userData: storeUserData, hasCustomerCard: isOn(storeConfig?.hasCustomerCard) },
   });
   const has = (s: (typeof sections)[number]) => sections.includes(s);
   const chargeTitle = (h5Config.chargeSet as { title?: unknown } | undefined)?.title;

@@ -1,5 +1,6 @@
 // Shipping-address records and the choose context the address pages pass along.
 import { recordId, type RecordId } from '../shell/http/api';
+import { isOneOrTrue } from '../shell/http/fields';
 
 export interface AddressRecord {
   _id: RecordId;
@@ -56,8 +57,7 @@ export function addressId(record: Pick<AddressRecord, '_id'> | undefined): strin
 
 /** The servers store the flag as true or 1; either counts, as does its text form. */
 export function isDefaultAddress(record: Pick<AddressRecord, 'IsDefault'>): boolean {
-  const flag = record.IsDefault;
-  return flag === true || flag === 1 || flag === '1' || flag === 'true';
+  return isOneOrTrue(record.IsDefault);
 }
 
 /**

@@ -3,16 +3,11 @@
 import { recordId, serverTime, type RecordId } from '../shell/http/api';
 import type { UserData } from '../shell/store';
 import { getDecimal, getInterger, numMulti } from '../shell/utils';
+import { numOrUndefined } from '../shell/http/fields';
 
 type ServerStamp = Parameters<typeof serverTime>[0];
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A number the server sent as a number or as numeric text; undefined for anything else. */
-function numberOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
 
 // ---------- membership ----------
 
@@ -56,7 +51,7 @@ export const PRIVILEGE_TILES: { key: Privilege; title: string }[] = [
 export function privilegeFlags(record: unknown): Privileges {
   const r = isRecord(record) ? record : {};
   const at = (key: string, test: (n: number) => boolean) => {
-    const n = numberOf(r[key]);
+    const n = numOrUndefined(r[key]);
     return n !== undefined && test(n);
   };
   return {
@@ -116,10 +111,10 @@ export function goodsList<T = Record<string, unknown>>(value: unknown): T[] {
 
 /** The level's card factor, when the member record has a level; exact decimal product, unrounded. */
 export function levelPrice(price: unknown, memberInfo: Record<string, unknown> | undefined): number {
-  const base = numberOf(price) ?? 0;
+  const base = numOrUndefined(price) ?? 0;
   const levelInfo = memberInfo?.levelInfo;
   if (!isRecord(levelInfo)) return base;
-  const factor = numberOf(levelInfo.CardDiscount);
+  const factor = numOrUndefined(levelInfo.CardDiscount);
   // a level without a factor leaves the price as sent rather than making it NaN
   if (factor === undefined) return base;
   return numMulti(base, factor);
@@ -158,8 +153,8 @@ export function exchangeState(all: CardType[], cardTypeId: string, goods: unknow
   const g = isRecord(goods) ? goods : {};
   return {
     memberTypeList: all.filter((t) => recordId(t._id) === cardTypeId),
-    currentMoney: numberOf(g.ChangePrice) ?? 0,
-    currentIntegral: numberOf(g.ChangeIntegral) ?? 0,
+    currentMoney: numOrUndefined(g.ChangePrice) ?? 0,
+    currentIntegral: numOrUndefined(g.ChangeIntegral) ?? 0,
   };
 }
 
@@ -177,7 +172,7 @@ export interface CardOrderInput {
 
 /** `RequestData` of a card order, keys in the servers' order. */
 export function cardOrderRequest(o: CardOrderInput): Record<string, unknown> {
-  const total = o.exchange ? o.currentMoney : (numberOf(o.type.Price) ?? 0);
+  const total = o.exchange ? o.currentMoney : (numOrUndefined(o.type.Price) ?? 0);
   const line: Record<string, unknown> = {
     ProductID: o.cardId,
     StockID: recordId(o.type._id),
@@ -214,7 +209,7 @@ export function cardOrderRequest(o: CardOrderInput): Record<string, unknown> {
 
 /** An amount written with two decimals, exactly: 179.1 gives "179.10", 500 gives "500.00". */
 export function twoDecimals(amount: unknown): string {
-  const n = numberOf(amount) ?? 0;
+  const n = numOrUndefined(amount) ?? 0;
   return `${getInterger(n)}${getDecimal(n)}`;
 }
 

@@ -1,6 +1,7 @@
 // The user's coupons: the three lists, their tab labels, and each coupon's face and validity.
 import { isSuccess, serverTime } from '../shell/http/api';
 import { formatDate } from '../shell/utils';
+import { text } from '../shell/http/fields';
 
 export type CouponTab = 'no_use_coupons' | 'used_coupons' | 'expired_coupons';
 export type CouponListType = 1 | 2 | 3;
@@ -34,7 +35,6 @@ export interface Coupon {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const list = (v: unknown): Coupon[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 /** One list from a 7xx answer: free orders, then money off, then discounts, each in the server's order. */
@@ -64,12 +64,9 @@ export function ruleLine(c: Coupon): string {
   return `${text(c.coupon_info)} ${text(c.coupon_product_info)}`;
 }
 
-/** "2026.12.01-2026.12.31": both ends read as local times. */
+/** "2026.12.01-2026.12.31": the dates the server wrote, in whatever zone the phone is. */
 export function validity(c: Coupon): string {
-  const day = (v: unknown) => {
-    const at = typeof v === 'string' ? serverTime(v) : undefined;
-    return at ? formatDate(at, '.') : '';
-  };
+  const day = (v: unknown) => (typeof v === 'string' && serverTime(v) ? formatDate(v.trim(), '.') : '');
   return `${day(c.start_time)}-${day(c.end_time)}`;
 }
 

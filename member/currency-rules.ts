@@ -1,6 +1,7 @@
 // The stored-value balance: its rows, the paging of its log and the redemption code's check.
 import dayjs from 'dayjs';
 import { isSuccess, serverTime } from '../shell/http/api';
+import { num, text } from '../shell/http/fields';
 
 export const CURRENCY_LIMIT = 10;
 export const EMPTY_CODE_TEXT = '兑换码不能为空~';
@@ -9,11 +10,6 @@ export interface Currency { AllAmount: unknown; RemainingAmount: unknown; UsedAm
 export const NO_CURRENCY: Currency = { AllAmount: 0, RemainingAmount: 0, UsedAmount: 0 };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown) => {
-  const n = Number(v);
-  return typeof v !== 'boolean' && v !== null && v !== '' && Number.isFinite(n) ? n : 0;
-};
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The shop's name for its currency; the page names none when the configuration has no `chargeSet`. */
 export function currencyTitle(config: Record<string, unknown> | undefined): string {

@@ -2,6 +2,7 @@
 // log and of the mall's recommended list, and what the mall shows and opens for a points-goods record.
 import { isSuccess, recordId, serverTime, type RecordId } from '../shell/http/api';
 import { formatTime } from '../shell/utils';
+import { num, text } from '../shell/http/fields';
 
 export const PAGE_LIMIT = 10;
 export const PICTURE_SUFFIX = '?x-oss-process=image/resize,h_300';
@@ -9,11 +10,6 @@ export const MEMBER_CARD_PICTURE = '/mall/common/member_card.png';
 export const COUPON_PICTURE = '/mall/common/coupon.png';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown) => {
-  const n = Number(v);
-  return typeof v !== 'boolean' && v !== null && v !== '' && Number.isFinite(n) ? n : 0;
-};
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The points shown for a `ucenter.get_member_info` answer: its `Integral`, or 0 when refused. */
 export function pointsOf(res: unknown): number {

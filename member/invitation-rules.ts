@@ -1,14 +1,14 @@
 // Rules of the partner invitation page: where it starts, the WeChat web authorisation address,
 // the phone rule and the texts it shows.
 import { testphone } from '../shell/utils';
+import { text } from '../shell/http/fields';
+import { wechatAuthorizeUrl } from '../shell/wechat-authorize';
 
 export const WRONG_PHONE = '请输入正确手机号';
 export const CODE_FAILED = '获取验证码失败';
 export const CHECK_REFUSED_TITLE = '无效的邀请码';
 export const USE_REFUSED_TITLE = '绑定失败';
 export const ACCEPTED_TITLE = '绑定成功';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The route props the page reads; anything else the opener sent is ignored. */
 export interface InvitationProps {
@@ -54,11 +54,7 @@ export function startStep({ props, loggedIn, sessionSkey }: StartInput): StartSt
  * inviter's code, and the whole return address is one percent-encoded query value.
  */
 export function wechatAuthorizeAddress(authBase: string, appId: string, loginReturn: string, iCode: string): string {
-  const back = loginReturn + '?iCode=' + encodeURIComponent(iCode);
-  return authBase + '/connect/oauth2/authorize'
-    + '?appid=' + encodeURIComponent(appId)
-    + '&redirect_uri=' + encodeURIComponent(back)
-    + '&response_type=code&scope=snsapi_userinfo#wechat_redirect';
+  return wechatAuthorizeUrl({ authBase, appId, redirectUri: loginReturn + '?iCode=' + encodeURIComponent(iCode) });
 }
 
 /** The number as sent, or undefined when it is no mainland mobile number. */

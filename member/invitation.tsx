@@ -22,6 +22,7 @@ import {
   startStep, USE_REFUSED_TITLE, wechatAuthorizeAddress, welcomeText, WRONG_PHONE,
 } from './invitation-rules';
 import './invitation.css';
+import { wechatAuthBase } from '../shell/wechat-authorize';
 
 /** What the route table connects to this page. */
 interface InvitationStoreProps {
@@ -129,7 +130,7 @@ export default function Invitation(pageProps: PageProps) {
   const background = typeof built.getH5Config.invitationPageBackground === 'string' ? built.getH5Config.invitationPageBackground : '';
 
   function toWechatAuthorisation(): void {
-    const authBase = settings.wechatAuthBase || window.location.origin;
+    const authBase = wechatAuthBase();
     const loginReturn = new URL(ApiEndpoints.invitation.wechat_login, window.location.href).href;
     // replaced, so that going back from WeChat does not land here and leave again at once
     window.location.replace(wechatAuthorizeAddress(authBase, settings.wechatAppId, loginReturn, Code));

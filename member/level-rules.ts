@@ -1,21 +1,9 @@
 // The level page's rules: one card per level of the ladder, each level's privileges, and the
 // lines and headings the page shows for them.
 import { getDecimal, getInterger, numMulti } from '../shell/utils';
+import { num, numOrUndefined } from '../shell/http/fields';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A missing, empty or non-numeric value counts as 0. */
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A number only when one was sent. */
-function given(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
 
 export interface LevelCard {
   level: number;
@@ -87,10 +75,10 @@ export function discountFigure(saleDiscount: number): number {
 /** The privileges of one level, in the page's order. */
 export function levelPrivileges(l: Record<string, unknown>): PrivilegeEntry[] {
   const out: PrivilegeEntry[] = [];
-  const freeDeliver = given(l.FreeDeliver);
-  const saleDiscount = given(l.SaleDiscount);
-  const scoreTimes = given(l.ScoreTimes);
-  const experienceTimes = given(l.ExperienceTimes);
+  const freeDeliver = numOrUndefined(l.FreeDeliver);
+  const saleDiscount = numOrUndefined(l.SaleDiscount);
+  const scoreTimes = numOrUndefined(l.ScoreTimes);
+  const experienceTimes = numOrUndefined(l.ExperienceTimes);
   if (freeDeliver === 1) out.push({ kind: 'FreeDeliver', title: '包邮到家', subtitle: '无限次包邮' });
   if (saleDiscount !== undefined && saleDiscount < 1) {
     out.push({ kind: 'SaleDiscount', title: '消费折扣', subtitle: `${discountFigure(saleDiscount)}折优惠` });

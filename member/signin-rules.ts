@@ -1,4 +1,5 @@
 // The sign-in state as the page draws it: the reward line, the day tiles and the button.
+import { num } from '../shell/http/fields';
 
 export interface SignDay { Day: number; Integral: number; Status: number }
 export interface SignReward {
@@ -18,10 +19,6 @@ export const PLACEHOLDER_SIGN_INFO: SignInfo = {
   status: 0,
 };
 
-const whole = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The `data` of a sign-info answer, with every figure a number so the screen never shows "undefined". */
@@ -30,16 +27,16 @@ export function readSignInfo(data: unknown): SignInfo {
   const r = isRecord(d.reward) ? d.reward : {};
   const days = Array.isArray(d.integralArray) ? d.integralArray.filter(isRecord) : [];
   return {
-    integralArray: days.map((e) => ({ Day: whole(e.Day), Integral: whole(e.Integral), Status: whole(e.Status) })),
+    integralArray: days.map((e) => ({ Day: num(e.Day), Integral: num(e.Integral), Status: num(e.Status) })),
     reward: {
-      RewardType: whole(r.RewardType),
-      RewardDay: whole(r.RewardDay),
-      RewardContent: whole(r.RewardContent),
-      RewardIntegral: whole(r.RewardIntegral),
-      SignDay: whole(r.SignDay),
-      SignToday: whole(r.SignToday),
+      RewardType: num(r.RewardType),
+      RewardDay: num(r.RewardDay),
+      RewardContent: num(r.RewardContent),
+      RewardIntegral: num(r.RewardIntegral),
+      SignDay: num(r.SignDay),
+      SignToday: num(r.SignToday),
     },
-    status: whole(d.status),
+    status: num(d.status),
   };
 }
 

@@ -1,4 +1,5 @@
 // The user centre's growth-level bar and hint, from the member record of the server.
+import { num } from '../shell/http/fields';
 
 export interface LevelInfo { Level?: number; Expire?: number; CardDiscount?: number; [field: string]: unknown }
 
@@ -23,12 +24,6 @@ export type LevelLook = 'already-level' | 'current-level' | 'future-level';
 export const EMPTY_MEMBER_INFO: MemberInfo = {
   Integral: 0, experienceCur: 0, levelReal: 0, upgradeExperience: 0, levelCur: 0, relegationExperience: 0, levelCount: 0,
 };
-
-/** A missing, empty or non-numeric value counts as 0. */
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 

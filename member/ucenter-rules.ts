@@ -2,6 +2,7 @@
 import { h5EntryLink } from '../shop/share-link';
 import { changeMobile, changeNick } from '../shell/utils';
 import type { H5Config, UserData } from '../shell/store';
+import { isOn } from '../shell/http/fields';
 
 export const STATUS_BAR_ORANGE = '#FF5000';
 export const STATUS_BAR_WHITE = '#FFFFFF';
@@ -38,11 +39,11 @@ export interface MenuContext {
 export function buttomMenu({ config, isPhone, loggedIn, userData }: MenuContext): Omit<MenuEntry, 'icon'>[] {
   const noPassword = loggedIn && !userData?.HasInitPassword;
   return [
-    { title: 'Ambrel卡会员', url: '/ucenter/member/', isShow: Boolean(config.hasCustomerCard), isHaveNoRedDot: true },
+    { title: 'Ambrel卡会员', url: '/ucenter/member/', isShow: isOn(config.hasCustomerCard), isHaveNoRedDot: true },
     { title: '收货地址', url: '/address/', isShow: true, isHaveNoRedDot: true },
     { title: '个人信息', url: '/ucenter/userinfo/', isShow: true, isHaveNoRedDot: true },
     { title: '登录密码', url: '/password/', isShow: true, isHaveNoRedDot: !noPassword },
-    { title: '联系客服', url: '/chat/', isShow: Boolean(config.needCustomerService), isHaveNoRedDot: true },
+    { title: '联系客服', url: '/chat/', isShow: isOn(config.needCustomerService), isHaveNoRedDot: true },
     { title: '意见反馈', url: '/ucenter/feedback/', isShow: true, isHaveNoRedDot: true },
     { title: '关于Velmo', url: '/about/', isShow: isPhone, isHaveNoRedDot: true },
   ];
@@ -100,7 +101,7 @@ export function ucenterSections(ctx: SectionContext): Sections {
   const shown: Section[] = [loggedIn ? 'header-in' : 'header-out'];
   if (loggedIn && level === 'A') shown.push('invitation-code');
   if (loggedIn) shown.push('member-tiles');
-  if (loggedIn && h5Config.hasLevel && h5Config.experienceValid) shown.push('member-level');
+  if (loggedIn && isOn(h5Config.hasLevel) && isOn(h5Config.experienceValid)) shown.push('member-level');
   if (partner) shown.push('wallet');
   shown.push('orders', 'integral-mall');
   const store = ctx.store;
@@ -111,9 +112,9 @@ export function ucenterSections(ctx: SectionContext): Sections {
 
   const tiles: Tile[] = [];
   if (loggedIn) {
-    if (h5Config.hasCoupon) tiles.push('coupons');
-    if (h5Config.hasIntegral) tiles.push('points');
-    if (chargeSet && chargeSet.openChargeStatus) tiles.push('currency');
+    if (isOn(h5Config.hasCoupon)) tiles.push('coupons');
+    if (isOn(h5Config.hasIntegral)) tiles.push('points');
+    if (isOn(chargeSet?.openChargeStatus)) tiles.push('currency');
   }
   return {
     shown, tiles,

@@ -3,10 +3,9 @@ import { recordId } from '../shell/http/api';
 import { isValidPhone } from '../shell/login-rules';
 import { stringify } from '../shell/utils';
 import type { UserData } from '../shell/store';
+import { text } from '../shell/http/fields';
 
 export const NO_NICK = '普通会员';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The inviter's number as it is sent, or undefined when it breaks the phone rule. */
 export function inviterMobile(input: unknown): string | undefined {

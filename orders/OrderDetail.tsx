@@ -19,6 +19,7 @@ import shippedPicture from './assets/order-shipped.svg';
 import otherPicture from './assets/order-other.svg';
 import servicePicture from './assets/order-service.svg';
 import './OrderDetail.css';
+import { isOn } from '../shell/http/fields';
 
 const PICTURES: Record<StatusPicture, string> = {
   unpaid: unpaidPicture,
@@ -30,8 +31,8 @@ const PICTURES: Record<StatusPicture, string> = {
 export default function OrderDetail({ router, props }: PageProps) {
   const page = usePage();
   const [session] = useState(readOrderSession);
-  const needTax = Boolean(session.config.needTax);
-  const needCustomerService = Boolean(session.config.needCustomerService);
+  const needTax = isOn(session.config.needTax);
+  const needCustomerService = isOn(session.config.needCustomerService);
   const [isRefund] = useState(() => props.isRefund === true || props.isRefund === 'true');
   const [type] = useState(() => orderTab(props.type));
   const [order, setOrder] = useState<MainOrderDetail>(emptyDetail);

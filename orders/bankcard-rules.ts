@@ -1,6 +1,7 @@
 // The payout bank card form: the card-number check, the checks before a code is asked for, and
 // where the page returns to.
 import { testphone } from '../shell/utils';
+import { text } from '../shell/http/fields';
 
 /** The form as typed; values are sent as they stand, untrimmed. */
 export interface BankcardData { Name: string; Number: string; Bank: string }
@@ -39,7 +40,6 @@ export function canBind(card: BankcardData, validCode: string): boolean {
 /** The stored card's fields as the form holds them; anything missing is empty. */
 export function prefill(data: unknown): BankcardData {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
   return { Name: text(d.Cardholder), Number: text(d.CardNo), Bank: text(d.BankName) };
 }
 

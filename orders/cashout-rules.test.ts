@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cashOutRows, cashOutStateText, readPayoutCard, readStatistics } from './cashout-rules';
+import { cashOutRows, cashOutStateText, oneDecimal, readPayoutCard, readStatistics } from './cashout-rules';
 
 describe('withdrawal states', () => {
   it.each([
@@ -17,16 +17,23 @@ describe('withdrawal states', () => {
 });
 
 describe('withdrawal records', () => {
-  it('shows each amount to the cent with its time and state', () => {
+  it('shows each amount with one decimal place, its time and its state', () => {
     expect(cashOutRows([
       { ID: 'a', CashOutMoney: 100, CreateTime: '2024-05-01 10:00:00', CashOutStatus: 2 },
       { ID: 'b', CashOutMoney: 12.35, CreateTime: '2024-04-01 09:00:00', CashOutStatus: 4 },
       { ID: 'c', CashOutMoney: 536.8, CashOutStatus: '3' },
     ])).toEqual([
-      { id: 'a', amount: '100.00', time: '2024-05-01 10:00:00', state: '提现中' },
-      { id: 'b', amount: '12.35', time: '2024-04-01 09:00:00', state: '拒绝提现' },
-      { id: 'c', amount: '536.80', time: '', state: '' },
+      { id: 'a', amount: '100.0', time: '2024-05-01 10:00:00', state: '提现中' },
+      { id: 'b', amount: '12.4', time: '2024-04-01 09:00:00', state: '拒绝提现' },
+      { id: 'c', amount: '536.8', time: '', state: '' },
     ]);
+  });
+
+  it.each<[unknown, string]>([
+    [100, '100.0'], [0, '0.0'], [536.8, '536.8'], ['52.30', '52.3'], [12.35, '12.4'], [12.349, '12.3'], [0.05, '0.1'],
+    [0.04, '0.0'], [1.25, '1.3'], [-3.45, '-3.5'], ['', '0.0'], ['junk', '0.0'], [undefined, '0.0'],
+  ])('%j reads %j', (value, shown) => {
+    expect(oneDecimal(value)).toBe(shown);
   });
 
   it.each([undefined, null, {}, 'list'])('reads %j as no records', (list) => {

@@ -1,6 +1,6 @@
 // A partner's earnings figures and withdrawal records.
 import type { Amount } from '../shell/utils';
-import { moneyText } from './team-rules';
+import { num, text, yuan } from '../shell/http/fields';
 
 /** The partner's earnings totals, in yuan (the user centre's wallet shows the same three). */
 export interface CashOutStatistics {
@@ -11,17 +11,12 @@ export interface CashOutStatistics {
 
 export const NO_STATISTICS: CashOutStatistics = { CanCashOutMoney: 0, TotalCashOutMoney: 0, NoCashOutMoney: 0 };
 
-const amount = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-};
-
 export function readStatistics(data: unknown): CashOutStatistics {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   return {
-    CanCashOutMoney: amount(d.CanCashOutMoney),
-    TotalCashOutMoney: amount(d.TotalCashOutMoney),
-    NoCashOutMoney: amount(d.NoCashOutMoney),
+    CanCashOutMoney: yuan(d.CanCashOutMoney),
+    TotalCashOutMoney: yuan(d.TotalCashOutMoney),
+    NoCashOutMoney: yuan(d.NoCashOutMoney),
   };
 }
 
@@ -41,13 +36,25 @@ export function cashOutStateText(status: unknown): string {
 
 export interface CashOutRow { id: string; amount: string; time: string; state: string }
 
+/** An amount with exactly one decimal place, rounded half up on its decimal form: 100 gives "100.0", 12.35 "12.4". */
+export function oneDecimal(value: unknown): string {
+  const n = num(value);
+  const written = String(Math.abs(n));
+  if (/e/i.test(written)) return n.toFixed(1);
+  const [whole, fraction = ''] = written.split('.');
+  const tenths = BigInt(whole + (fraction[0] ?? '0')) + ((fraction[1] ?? '0') >= '5' ? 1n : 0n);
+  const digits = tenths.toString().padStart(2, '0');
+  const sign = n < 0 && tenths > 0n ? '-' : '';
+  return `${sign}${digits.slice(0, -1)}.${digits.slice(-1)}`;
+}
+
 export function cashOutRows(list: unknown): CashOutRow[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((r): r is CashOutRecord => Boolean(r) && typeof r === 'object')
     .map((r, i) => ({
       id: typeof r.ID === 'string' && r.ID ? r.ID : String(i),
-      amount: moneyText(r.CashOutMoney),
+      amount: oneDecimal(r.CashOutMoney),
       time: typeof r.CreateTime === 'string' ? r.CreateTime : '',
       state: cashOutStateText(r.CashOutStatus),
     }));
@@ -56,9 +63,7 @@ export function cashOutRows(list: unknown): CashOutRow[] {
 /** The payout card as the withdrawal page shows it; no number means no card. */
 export interface PayoutCard { CardNo: string; BankName: string }
 
-const plainText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function readPayoutCard(data: unknown): PayoutCard {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  return { CardNo: plainText(d.CardNo), BankName: plainText(d.BankName) };
+  return { CardNo: text(d.CardNo), BankName: text(d.BankName) };
 }

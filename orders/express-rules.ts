@@ -1,4 +1,5 @@
 // Parcel tracking: the state shown per parcel and the picture of each tracking record.
+import { num, text } from '../shell/http/fields';
 
 export interface TrackingRecord {
   status?: { id?: number | string; name?: string } | null;
@@ -42,8 +43,6 @@ export function GetPic(statusId: unknown, metBefore: boolean, newest: boolean): 
   return `${kind}-${newest ? 'current' : 'past'}`;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function shownParcel(parcel: ExpressParcel): ShownParcel {
   const records = Array.isArray(parcel.express_records)
     ? parcel.express_records.filter((r): r is TrackingRecord => !!r && typeof r === 'object')
@@ -68,6 +67,5 @@ export function shownParcels(data: unknown): ShownParcel[] {
 
 /** `count` and `img` as the opener handed them; missing ones show 0 and no picture. */
 export function expressBox(count: unknown, img: unknown): { count: number; img: string } {
-  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : 0;
-  return { count: Number.isFinite(n) ? n : 0, img: typeof img === 'string' ? img : '' };
+  return { count: num(count), img: typeof img === 'string' ? img : '' };
 }

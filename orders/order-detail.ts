@@ -3,6 +3,7 @@ import type { RouteProps } from '../shell/router';
 import { changeMobile, changePackageName, getInterger, type Amount } from '../shell/utils';
 import { moneyText } from './team-rules';
 import { code, isPointsOrder, type OrderTab } from './order-list';
+import { text } from '../shell/http/fields';
 
 export interface OrderProduct {
   order_id?: string;
@@ -60,8 +61,6 @@ export function detailOf(data: unknown): MainOrderDetail {
     price: record(d.price),
   };
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export type RefundPlace = 'none' | 'bar' | 'products';
 
@@ -153,14 +152,14 @@ export function productRow(p: OrderProduct, d: MainOrderDetail, needTax: boolean
 /** The money rows; an order still loading shows its labels with empty amounts. */
 export function moneyRows(d: MainOrderDetail, needTax: boolean): { label: string; value: string }[] {
   const p = d.price;
-  const amount = (v: unknown, sign = '¥') => (v === undefined || v === null || v === '' ? '' : sign + moneyText(v as Amount));
+  const priced = (v: unknown, sign = '¥') => (v === undefined || v === null || v === '' ? '' : sign + moneyText(v as Amount));
   const rows = [
-    { label: '应付金额', value: amount(p.paid_money) },
-    { label: '商品价格', value: amount(p.product_price) },
-    { label: '优惠金额', value: amount(p.discount_price, '-¥') },
-    { label: '运费', value: amount(p.express_price) },
+    { label: '应付金额', value: priced(p.paid_money) },
+    { label: '商品价格', value: priced(p.product_price) },
+    { label: '优惠金额', value: priced(p.discount_price, '-¥') },
+    { label: '运费', value: priced(p.express_price) },
   ];
-  if (needTax) rows.push({ label: '税费', value: amount(p.tax_money) });
+  if (needTax) rows.push({ label: '税费', value: priced(p.tax_money) });
   return rows;
 }
 

@@ -3,6 +3,7 @@ import type { RouteProps } from '../shell/router';
 import { changePackageName, type Amount } from '../shell/utils';
 import { resized } from '../shop/list-rules';
 import { moneyText } from './team-rules';
+import { num, text } from '../shell/http/fields';
 
 export type OrderTab = 'all' | 'payment' | 'undelivered' | 'on_the_way' | 'stay-evaluate';
 
@@ -110,11 +111,6 @@ export function orderActions(o: MainOrder, tab: OrderTab): OrderAction[] {
 /** The closing notice belongs to unpaid orders. */
 export const showsClosingNotice = (o: MainOrder, tab: OrderTab) => tab === 'payment' || code(o.main_status) === 1;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const num = (v: unknown) => {
-  const n = code(v);
-  return Number.isFinite(n) ? n : 0;
-};
 const lines = (o: MainOrder): SubOrder[] => (Array.isArray(o.sub_order) ? o.sub_order : []);
 
 export const LIST_PICTURE_HEIGHT = 105;

@@ -2,6 +2,7 @@
 import { changePackageName } from '../shell/utils';
 import { code, type SubOrder } from './order-list';
 import type { MainOrderDetail, OrderProduct } from './order-detail';
+import { text } from '../shell/http/fields';
 
 export type RefundType = 1 | 2;
 
@@ -86,8 +87,6 @@ export interface RefundRequest {
   note: string;
   isApp: 1;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function refundRequest(form: RefundForm, skey: string, order: Pick<MainOrderDetail, 'products'>): RefundRequest {
   const reason = reasonsFor(form.type).find((r) => r.id === form.reasonId);

@@ -1,6 +1,7 @@
 // Team orders arrive as one list; the rebate tabs are the phone's own filters over it.
 import { changePackageName, type Amount } from '../shell/utils';
 import { moneyText } from './team-rules';
+import { text } from '../shell/http/fields';
 
 export interface TeamSubOrder {
   img?: string;
@@ -67,8 +68,6 @@ export interface TeamOrderRow {
   total: string;
   commission: string;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function teamOrderRow(o: TeamOrder): TeamOrderRow {
   const count = Number(o.sub_order_count) || 0;

@@ -1,6 +1,7 @@
 // The partner's team list: the join-date picker, the filters sent with the list request and
 // what one member row shows.
 import { getDecimal, getInterger, type Amount } from '../shell/utils';
+import { text } from '../shell/http/fields';
 
 export interface TeamMember {
   HeadUrl?: string;
@@ -83,8 +84,6 @@ export interface MemberRow {
 export function moneyText(amount: Amount | null | undefined): string {
   return `${getInterger(amount)}${getDecimal(amount)}`;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function memberRow(m: TeamMember): MemberRow {
   const typeText = text(m.CustomerType);

@@ -19,6 +19,7 @@ import { usePage, type PageProps } from './router';
 import { requestSmsCode, useSmsCountDown } from './sms-code';
 import type { AppleLoginResult, Params, ThunkPage, WxLoginResult } from './store/thunks';
 import './Login.css';
+import { text } from './http/fields';
 
 type LoginWay = 1 | 2;
 
@@ -38,8 +39,6 @@ type Field = 'mobilePhone' | 'validCode' | 'username' | 'password';
 
 const NO_WECHAT = '当前手机未安装微信，请先安装后再进行此操作';
 const NO_APPLE = '当前手机暂不支持此操作';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export default function Login(pageProps: PageProps) {
   const props = pageProps as PageProps & LoginStoreProps;

@@ -1,4 +1,5 @@
 import type { AppState } from './store';
+import { isOn } from './http/fields';
 
 /** Logged in: a live status and a session key; either alone is not enough. */
 export function isLoggedIn(state: Pick<AppState, 'login'>): boolean {
@@ -21,5 +22,5 @@ export function invitationGuard(
   runConfig: Record<string, unknown>,
 ): 'invitation' | 'Login' {
   if (isLoggedIn(state)) return 'invitation';
-  return !isPhone && Boolean(runConfig.h5AutoLogin) ? 'invitation' : 'Login';
+  return !isPhone && isOn(runConfig.h5AutoLogin) ? 'invitation' : 'Login';
 }

@@ -39,6 +39,8 @@ export const settings = {
   androidPackageUrl: read('VELMORA_ANDROID_PACKAGE_URL', 'http://127.0.0.1:8080/velmora.apk'),
   /** coupon category id of the member card page's fixed 5-yuan coupon, its list key */
   memberFixedCouponId: read('VELMORA_MEMBER_FIXED_COUPON_ID', '64b7f3a2700000000000000a'),
+  /** the zone of the servers' time texts ("Y-M-D h:m:s"), as an offset from UTC */
+  serverUtcOffset: read('VELMORA_SERVER_UTC_OFFSET', '+08:00'),
   isDev: Boolean(import.meta.env.DEV),
 } as const;
 

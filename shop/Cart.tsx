@@ -14,7 +14,8 @@ import { usePage, usePageEvents, type PageProps } from '../shell/router';
 import { appStore, type AppDispatch, type LoginUserInfo } from '../shell/store';
 import { getCartNumber } from '../shell/store/thunks';
 import { getDecimal, getInterger } from '../shell/utils';
-import { add, amount, plain } from './cart-money';
+import { add, plain } from './cart-money';
+import { isOn, isTrue, yuan } from '../shell/http/fields';
 import { serialEdits, type EditOutcome, type SerialEdits } from './cart-edits';
 import {
   allChecked, cartTotals, clampCount, isCardMember, MAX_COUNT, MIN_COUNT, nextRecommendPage, pictureAt, removeLines,
@@ -36,7 +37,7 @@ interface Paging { page: number; count: number; allowInfinite: boolean; pageLoad
 type ProductPage = { list?: ProductListItem[]; count?: number };
 
 function Money({ value, className }: { value: unknown; className?: string }) {
-  const v = amount(value);
+  const v = yuan(value);
   return (
     <span className={className}>
       ¥<span className="cart-money-int">{getInterger(v)}</span><span className="cart-money-dec">{getDecimal(v)}</span>
@@ -150,7 +151,7 @@ export default function Cart({ router }: PageProps) {
     httpClient.get<ProductPage>(ApiEndpoints.product.get_product_list, { Index: paging.current.page, Size: RECOMMEND_PAGE_SIZE })
       .then((res) => {
         if (page.isClosed() || !isSuccess(res)) return;
-        paging.current.count = amount(res.data?.count);
+        paging.current.count = yuan(res.data?.count);
         setProductList(Array.isArray(res.data?.list) ? res.data.list : []);
       }, () => undefined);
   }
@@ -210,7 +211,7 @@ export default function Cart({ router }: PageProps) {
   function getDeliveryFreeMoney(): void {
     httpClient.get<unknown>(ApiEndpoints.order.get_delivery_free_money, {})
       .then((res) => {
-        if (!page.isClosed() && isSuccess(res)) setDeliveryFreeMoney(amount(res.data));
+        if (!page.isClosed() && isSuccess(res)) setDeliveryFreeMoney(yuan(res.data));
       }, () => undefined);
   }
 
@@ -371,7 +372,7 @@ export default function Cart({ router }: PageProps) {
       </label>
       <div className="cart-bar-sums">
         <div className="cart-bar-total">合计:<Money value={add(totals.n_total, totals.abroad_total)} className="cart-bar-money" /></div>
-        {config.needTax === true && (
+        {isOn(config.needTax) && (
           <div className="cart-bar-tax">总税费:<Money value={totals.abroad_tax} /></div>
         )}
       </div>
@@ -432,7 +433,7 @@ export default function Cart({ router }: PageProps) {
                     <div className="cart-line-name" onClick={() => openGoods(line)}>{line.goods_name}</div>
                     <div className="cart-line-prices">
                       <Money value={line.retail_price} className="cart-line-price" />
-                      {line.HasMemberPrice === true && (
+                      {isTrue(line.HasMemberPrice) && (
                         <span className="cart-line-member">
                           <span>¥{String(line.member_price ?? '')}</span>
                           <span className="cart-line-badge">Ambrel卡价</span>
@@ -440,7 +441,7 @@ export default function Cart({ router }: PageProps) {
                       )}
                     </div>
                     <div className="cart-line-bottom">
-                      <span className="cart-line-tax">{amount(line.tax) > 0 && <>税费 ¥{String(line.tax)}</>}</span>
+                      <span className="cart-line-tax">{yuan(line.tax) > 0 && <>税费 ¥{String(line.tax)}</>}</span>
                       <CartStepper value={shownCount(line)} onStep={(step) => stepperChange(line, step)} />
                     </div>
                   </div>

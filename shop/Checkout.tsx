@@ -13,7 +13,8 @@ import { usePage, usePageEvents, type PageProps } from '../shell/router';
 import { appStore } from '../shell/store';
 import { getCartNumber } from '../shell/store/thunks';
 import { changeMobile, formatDate, getDecimal, getInterger, stringify } from '../shell/utils';
-import { add, amount, plain } from './cart-money';
+import { add, plain } from './cart-money';
+import { isOn, yuan } from '../shell/http/fields';
 import { isCardMember, pictureAt, type CartLine } from './cart-rules';
 import { applyCoupons, type Coupon, type CouponGroups } from './checkout-coupons';
 import {
@@ -51,7 +52,7 @@ interface Balance { AllAmount: number; RemainingAmount: number }
 const NO_SUMS: CheckoutSums = { total: 0, num: 0, tax: 0, cashout: 0, totalMemberDiscount: 0, products: [] };
 
 function Money({ value, className, minus }: { value: unknown; className?: string; minus?: boolean }) {
-  const v = amount(value);
+  const v = yuan(value);
   return (
     <span className={'checkout-money' + (className ? ' ' + className : '')}>
       {minus ? '- ' : ''}¥<span className="checkout-money-int">{getInterger(v)}</span>
@@ -88,8 +89,8 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
   const [received] = useState<CartLine[]>(() => (Array.isArray(props.cartList) ? props.cartList : []));
   const [kind] = useState(() => orderKind(props.source));
   const { config } = session;
-  const needTax = config.needTax === true;
-  const needOrderUseTime = config.needOrderUseTime === true;
+  const needTax = isOn(config.needTax);
+  const needOrderUseTime = isOn(config.needOrderUseTime);
   const firstType = goodsType(received[0]);
 
   const [priced, setPriced] = useState<{ lines: PricedLine[]; sums: CheckoutSums } | null>(null);
@@ -122,8 +123,8 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
   const T = sums.tax;
   const F = freight;
   const E = full.fullCouponPrice;
-  const V = amount(coupons.myCoupon?.voucherprice);
-  const B = amount(balance.RemainingAmount);
+  const V = yuan(coupons.myCoupon?.voucherprice);
+  const B = yuan(balance.RemainingAmount);
   const C = sums.cashout;
   const P = orderAmount(G, T, F, E, V);
   const due = amountDue(P, B, isChecked);
@@ -204,7 +205,7 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
       .then((res) => {
         if (page.isClosed() || !isSuccess(res)) return;
         const a = res.data?.Amount ?? {};
-        const next = { AllAmount: amount(a.AllAmount), RemainingAmount: amount(a.RemainingAmount) };
+        const next = { AllAmount: yuan(a.AllAmount), RemainingAmount: yuan(a.RemainingAmount) };
         setBalance(next);
         setIsDisabled(!(next.RemainingAmount > 0));
       }, () => undefined);
@@ -500,7 +501,7 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
               <div className="checkout-line-price">
                 {pointsOrder ? (
                   <span className="checkout-line-points">
-                    {getInterger(amount(l.retail_integral))}积分
+                    {getInterger(yuan(l.retail_integral))}积分
                     {l.retail_price > 0 && <>+<Money value={l.retail_price} /></>}
                   </span>
                 ) : (

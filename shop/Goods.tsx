@@ -22,17 +22,19 @@ import { FlashStrip, GroupsDialog, OpenGroups, PriceBlock, ReviewPreview, type P
 import { flashState, type FlashStatus } from './goods-flash';
 import { ArrowIcon, BackIcon, CartIcon, ServiceIcon, ShareIcon } from './goods-icons';
 import { productCallBack, type Merged } from './goods-merge';
-import { firstPicture, num, pictures, PLACEHOLDER_PRODUCT } from './goods-product';
+import { firstPicture, pictures, PLACEHOLDER_PRODUCT } from './goods-product';
 import {
-  buildCartLine, canConfirm, checkAddCart, checkBuyNow, checkJoin, INTEGRAL_START, PINGOU_START, purchaseSource, stepperCommit,
+  buildCartLine, checkAddCart, checkBuyNow, checkJoin, INTEGRAL_START, PINGOU_START, purchaseSource, stepperCommit,
   type IntegralGoodsInfo, type PingouInfo, type PurchaseCheck, type PurchaseContext,
 } from './goods-purchase';
 import { createPoster, ShareSheet, type ShareChoice } from './goods-share';
 import { SpecSheet, type SheetMode } from './goods-sheet';
 import { calculatePrice, chooseValue, lockToSku, PLACEHOLDER_ENTRY, PLACEHOLDER_STOCK } from './goods-sku';
 import { GuessLikeList } from './GuessLikeList';
-import { goodsLoginReturn, goodsShareLink, wechatAuthorizeUrl } from './share-link';
+import { goodsLoginReturn, goodsShareLink } from './share-link';
+import { wechatAuthBase, wechatAuthorizeUrl } from '../shell/wechat-authorize';
 import './Goods.css';
+import { isOn, num, text } from '../shell/http/fields';
 
 interface GoodsRouteProps {
   Id?: string;
@@ -47,7 +49,6 @@ interface GoodsRouteProps {
   wxlogin?: (params: Params, page: ThunkPage) => unknown;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const PLACEHOLDER_VIEW: Merged = {
@@ -85,7 +86,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
     return { getH5Config: s.rootPersist.getH5Config ?? {}, showShareButtom: s.rootPersist.chatStatus === 1, loginUser: s.login.loginUserInfo ?? {} };
   });
   const { getH5Config, showShareButtom } = built;
-  const hasCustomerCard = useSelector((s: AppState) => Boolean(s.rootPersist.getH5Config?.hasCustomerCard));
+  const hasCustomerCard = useSelector((s: AppState) => isOn(s.rootPersist.getH5Config?.hasCustomerCard));
 
   const [loginUser, setLoginUser] = useState<LoginUserInfo>(built.loginUser);
   const loginRef = useRef<LoginUserInfo>(built.loginUser);
@@ -228,7 +229,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
     }
     const handler = new URL(ApiEndpoints.invitation.wechat_login_for_good, window.location.href).href;
     window.location.href = wechatAuthorizeUrl({
-      authBase: settings.wechatAuthBase, appId: settings.wechatAppId,
+      authBase: wechatAuthBase(), appId: settings.wechatAppId,
       redirectUri: goodsLoginReturn(handler, productId, opened.InvitationCode),
     });
   }
@@ -442,7 +443,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
 
   // ---------- drawing ----------
 
-  const needTax = Boolean(getH5Config.needTax);
+  const needTax = isOn(getH5Config.needTax);
   const openGroups = source === 'spellGroup' && pingou.loaded ? pingou.info.fqlist : [];
 
   const bar = (
@@ -457,7 +458,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
             <span>购物车</span>
           </button>
         )}
-        {Boolean(getH5Config.needCustomerService) && (
+        {isOn(getH5Config.needCustomerService) && (
           <button type="button" className="goods-bar-icon goods-bar-chat" onClick={() => void router.navigate('/chat/', { props: { good_id: productId } })}>
             <span className="goods-bar-pic"><ServiceIcon /></span>
             <span>联系客服</span>
@@ -534,7 +535,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
       <SpecSheet
         visible={sheet.opened} mode={sheet.mode} product={product} table={table} names={names} selected={selected}
         selectedPrice={selectedPrice} productNum={productNum} source={source} needTax={needTax}
-        integral={integral.loaded ? integral.info : undefined} confirmEnabled={canConfirm(names, selected, selectedPrice)}
+        integral={integral.loaded ? integral.info : undefined}
         onClose={closeSheet} onChoose={setSelectedStock} onQuantity={stepperChange} onPicture={openDetailPhoto}
         onAddCart={() => void addCart()} onBuyNow={() => buyNow()} onSubmit={submit}
       />

@@ -25,6 +25,7 @@ import {
 } from './list-rules';
 import './ProductGridCard.css';
 import './Home.css';
+import { entryLogsInItself, wechatAuthBase } from '../shell/wechat-authorize';
 
 interface IndexGroupItem { _id?: unknown; Name?: string; Pic?: string }
 interface HomeLiveRoom { RoomInfo?: { _id?: RecordId | string; userCount?: number }; DefaultPic?: string }
@@ -248,14 +249,14 @@ export default function Home({ router }: PageProps) {
   }
 
   function h5Login() {
+    // the goods and invitation pages of an entry link log in themselves: one code, one login
+    if (entryLogsInItself(window.location.search + window.location.hash)) return;
     const step = h5LoginStep(appData.ISPHONE, loginUser, appData.WxCode);
     if (step === 'wxlogin') {
       void dispatch(wxlogin(h5LoginFields(appData.WxCode, appData.InvitationCode), { router }));
-    } else if (step === 'authorize' && settings.wechatAuthBase) {
-      // without an authorisation address there is nowhere to send the browser
-      window.location.href = wechatAuthUrl(
-        settings.wechatAuthBase, settings.wechatAppId, ApiEndpoints.invitation.wechat_login_for_h5, appData.InvitationCode,
-      );
+    } else if (step === 'authorize') {
+      const loginReturn = new URL(ApiEndpoints.invitation.wechat_login_for_h5, window.location.href).href;
+      window.location.href = wechatAuthUrl(wechatAuthBase(), settings.wechatAppId, loginReturn, appData.InvitationCode);
     }
   }
 

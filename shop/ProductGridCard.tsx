@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { PageContext } from '../shell/router/page';
 import { resized } from './list-rules';
 import './ProductGridCard.css';
+import { isTrue } from '../shell/http/fields';
 
 /** One product of the product lists (home, search results, cart recommendations, guess-you-like). */
 export interface ProductListItem {
@@ -51,7 +52,7 @@ export function ProductGridCard({ product, picHeight = 300, onOpen, lazy = true 
           ¥<span className="product-card-int">{product.IntPrice}</span>
           <span className="product-card-dec">{product.FractionalPrice}</span>
         </div>
-        {product.HasMemberPrice === true && (
+        {isTrue(product.HasMemberPrice) && (
           <div className="product-card-member">
             <span className="product-card-member-price">¥{product.MinMemberPrice}</span>
             <span className="product-card-member-badge">Ambrel卡价</span>

@@ -1,27 +1,18 @@
 // Money of the cart and checkout, in yuan held as exact decimals: every sum and product goes
 // through numAdd/numMulti, so 3 x 0.10 is 0.3 and nothing carries binary residue.
 import { numAdd, numMulti } from '../shell/utils';
-
-/** An amount as the servers send it (number or numeric text); anything else counts as 0. */
-export function amount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
+import { yuan } from '../shell/http/fields';
 
 export function add(...values: unknown[]): number {
-  return values.reduce<number>((sum, v) => numAdd(sum, amount(v)), 0);
+  return values.reduce<number>((sum, v) => numAdd(sum, yuan(v)), 0);
 }
 
 export function sub(a: unknown, b: unknown): number {
-  return numAdd(amount(a), -amount(b));
+  return numAdd(yuan(a), -yuan(b));
 }
 
 export function mul(a: unknown, b: unknown): number {
-  return numMulti(amount(a), amount(b));
+  return numMulti(yuan(a), yuan(b));
 }
 
 /** Whole fen, a half going up (0.125 gives 13). */
@@ -43,5 +34,5 @@ export function twoDecimals(value: unknown): string {
 
 /** The shortest decimal form, without forced decimals: 28.1 gives "28.1", 99 gives "99". */
 export function plain(value: unknown): string {
-  return String(amount(value));
+  return String(yuan(value));
 }

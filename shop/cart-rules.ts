@@ -1,6 +1,7 @@
 // The cart's rules: valid and invalid lines, the selection, the totals by kind of goods, the
 // settle routing and the recommended list's paging.
 import { add, mul } from './cart-money';
+import { isTrue } from '../shell/http/fields';
 
 /** One spec pair of a line: spec name and chosen value. */
 export interface SpecPair { key: string; value: string }
@@ -64,7 +65,7 @@ export const isOrdinary = (line: Pick<CartLine, 'goods_type'>): boolean => line.
 export function splitLines(data: unknown): { cartList: CartLine[]; invalidCartList: CartLine[] } {
   const lines = Array.isArray(data) ? (data as CartLine[]) : [];
   return {
-    cartList: lines.filter((l) => l?.is_valid === true),
+    cartList: lines.filter((l) => isTrue(l?.is_valid)),
     invalidCartList: lines.filter((l) => l?.is_valid !== true),
   };
 }

@@ -1,7 +1,8 @@
 // Coupons of Voucher.my_coupon_list: the walk over their three groups, the coupon checkout
 // applies, and how the coupon choice lists and draws them.
 import { formatDate } from '../shell/utils';
-import { add, amount, roundCent, sub } from './cart-money';
+import { add, roundCent, sub } from './cart-money';
+import { isTrue, yuan } from '../shell/http/fields';
 
 /** One coupon of the list, named everywhere by its `coupon_category_id`. */
 export interface Coupon {
@@ -41,7 +42,7 @@ export function walkCoupons(groups: CouponGroups | null | undefined): Coupon[] {
   return GROUPS.flatMap((g) => (Array.isArray(groups[g]) ? groups[g] : [])).filter((c) => c && typeof c === 'object');
 }
 
-const usable = (c: Coupon) => c.iscanuse === true;
+const usable = (c: Coupon) => isTrue(c.iscanuse);
 
 export interface AppliedCoupons {
   /** the coupon applied, with its saving capped; null when none applies */
@@ -60,14 +61,14 @@ export function applyCoupons(groups: CouponGroups | null | undefined, couponId: 
   const usableList = all.filter(usable);
   let chosen: Coupon | null = null;
   for (const c of usableList) {
-    const saving = amount(c.voucherprice);
-    if (saving > 0 && (chosen === null || saving > amount(chosen.voucherprice))) chosen = c;
+    const saving = yuan(c.voucherprice);
+    if (saving > 0 && (chosen === null || saving > yuan(chosen.voucherprice))) chosen = c;
   }
   if (typeof couponId === 'string' && couponId !== '') {
     for (const c of usableList) if (c.coupon_category_id === couponId) chosen = c;
   }
-  if (couponId === NOT_USE || amount(E) === amount(G)) chosen = null;
-  if (chosen && typeof chosen.voucherprice === 'number' && add(chosen.voucherprice, E) > amount(G)) {
+  if (couponId === NOT_USE || yuan(E) === yuan(G)) chosen = null;
+  if (chosen && typeof chosen.voucherprice === 'number' && add(chosen.voucherprice, E) > yuan(G)) {
     chosen = { ...chosen, voucherprice: roundCent(sub(G, E)) };
   }
   return { myCoupon: chosen, usableCouponsCount: usableList.length, totalCouponsCount: all.length };

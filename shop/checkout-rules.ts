@@ -3,7 +3,8 @@
 // amounts shown. Money is exact decimal yuan (cart-money), rounded only where shown or sent.
 import { recordId, type RecordId } from '../shell/http/api';
 import { stringify } from '../shell/utils';
-import { add, amount, mul, plain, roundCent, sub, twoDecimals } from './cart-money';
+import { add, mul, plain, roundCent, sub, twoDecimals } from './cart-money';
+import { isOn, isOneOrTrue, yuan } from '../shell/http/fields';
 import type { CartLine } from './cart-rules';
 
 /** The purchase source of goods detail and checkout; absent or "" is an ordinary purchase. */
@@ -54,7 +55,7 @@ export interface CouponQueryItem { productId: string; price: number; number: num
 export function lineCommission(line: CartLine, unitPrice: number, level: unknown): number {
   let rate: unknown;
   if (level === 'A') rate = line.ADistributionCashOutMoney;
-  else if (level === 'B' && line.IsBDistributionSelfBuy === true) rate = line.BDistributionCashOutMoney;
+  else if (level === 'B' && isOn(line.IsBDistributionSelfBuy)) rate = line.BDistributionCashOutMoney;
   else return 0;
   const unitFen = Math.round(mul(unitPrice, rate));
   return mul(mul(unitFen, 0.01), line.goods_num);
@@ -65,8 +66,8 @@ export function lineCommission(line: CartLine, unitPrice: number, level: unknown
  * old price kept as `original_price`), and the commission follows the final unit price.
  */
 export function priceLine(line: CartLine, memberPrice: number | undefined, level: unknown): PricedLine {
-  const retail = amount(line.retail_price);
-  const priced: PricedLine = { ...line, retail_price: retail, tax: amount(line.tax), cashout: 0 };
+  const retail = yuan(line.retail_price);
+  const priced: PricedLine = { ...line, retail_price: retail, tax: yuan(line.tax), cashout: 0 };
   if (memberPrice !== undefined && Number.isFinite(memberPrice) && memberPrice < retail) {
     priced.original_price = retail;
     priced.retail_price = memberPrice;
@@ -90,7 +91,7 @@ export interface CheckoutSums {
 export function checkoutSums(lines: PricedLine[]): CheckoutSums {
   const sums: CheckoutSums = { total: 0, num: 0, tax: 0, cashout: 0, totalMemberDiscount: 0, products: [] };
   for (const l of lines) {
-    const count = amount(l.goods_num);
+    const count = yuan(l.goods_num);
     const goods = mul(count, l.retail_price);
     sums.total = add(sums.total, goods);
     sums.num = add(sums.num, count);
@@ -126,7 +127,7 @@ export function chooseAddress(list: unknown, addressid: unknown): AddressRecord 
   if (typeof addressid === 'string' && addressid !== '') {
     return records.find((a) => addressIdOf(a) === addressid) ?? records[0];
   }
-  return records.find((a) => a?.IsDefault === 1 || a?.IsDefault === true) ?? records[0];
+  return records.find((a) => isOneOrTrue(a?.IsDefault)) ?? records[0];
 }
 
 /** The query of address.get_address_price for one address and the priced lines. */
@@ -148,9 +149,9 @@ export function postageOf(data: unknown): { freight: number; freightPrice: MailP
 /** The full reduction of an answer, cut to the goods total; undefined when the answer has none. */
 export function fullReduction(data: unknown, G: number): { fullCouponPrice: number; fullCouponId: unknown } | undefined {
   const d = data as { voucherPrice?: unknown; voucher?: { _id?: unknown } } | null;
-  const price = amount(d?.voucherPrice);
+  const price = yuan(d?.voucherPrice);
   if (!(price > 0)) return undefined;
-  return { fullCouponPrice: Math.min(price, amount(G)), fullCouponId: d?.voucher?._id ?? '' };
+  return { fullCouponPrice: Math.min(price, yuan(G)), fullCouponId: d?.voucher?._id ?? '' };
 }
 
 /** P = G + T + F - E - V. */

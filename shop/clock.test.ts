@@ -9,7 +9,7 @@ describe('parseServerDateTime', () => {
     ['2024/01/05 08:03:09', new Date(2024, 0, 5, 8, 3, 9)],
     ['2024-01-05', new Date(2024, 0, 5)],
     [' 2024-12-31 23:59:59 ', new Date(2024, 11, 31, 23, 59, 59)],
-  ])('reads %j as local time', (text, date) => {
+  ])('reads %j as China time (the run keeps China time)', (text, date) => {
     expect(parseServerDateTime(text)?.valueOf()).toBe(date.valueOf());
   });
 

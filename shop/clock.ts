@@ -2,6 +2,7 @@
 // Everything reads the time here, so a test that moves the page's clock moves every count-down,
 // and one shared 1 s ticker redraws only the elements that show a count-down.
 import { useSyncExternalStore } from 'react';
+import { serverDateTime } from '../shell/http/api';
 import { getRemainingTime, type RemainingTime } from '../shell/utils';
 
 export type { RemainingTime };
@@ -13,23 +14,8 @@ export function now(): number {
   return Date.now();
 }
 
-const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
-
-/**
- * A server time of the text form "YYYY-MM-DD HH:mm:ss" (seconds, or the whole time, may be missing)
- * read as a local date and time. Older iOS web views misread this form with the platform's own
- * parser, so it is taken apart here. Anything else gives undefined.
- */
-export function parseServerDateTime(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  // 2024-02-30 would roll over into March
-  return date.getDate() === d ? date : undefined;
-}
+/** A server time text, read in the servers' zone (see serverDateTime). */
+export const parseServerDateTime = (text: unknown): Date | undefined => serverDateTime(text);
 
 export type CountdownTarget = string | Date | number | null | undefined;
 

@@ -3,7 +3,8 @@ import { formatNumber, formatTime, changePackageName } from '../shell/utils';
 import { now, useTick } from './clock';
 import { flashState } from './goods-flash';
 import { BadFace, GoodFace } from './goods-icons';
-import { linePrice, memberSaving, money, num, type ProductInfo } from './goods-product';
+import { linePrice, memberSaving, money, type ProductInfo } from './goods-product';
+import { isTrue, num } from '../shell/http/fields';
 import type { IntegralGoodsInfo, OpenGroup, PurchaseSource } from './goods-purchase';
 import { PointsPrice } from './goods-sheet';
 
@@ -50,7 +51,7 @@ export function PriceBlock({ product, source, showDisMoney, needTax, hasCustomer
   const member = money(product.MemberPrice);
   const tax = money(product.MinTax);
   const saving = money(memberSaving(product));
-  const ordinaryMember = source === '' && Boolean(product.HasMemberPrice);
+  const ordinaryMember = source === '' && isTrue(product.HasMemberPrice);
   return (
     <div className="goods-price-block">
       <div className="goods-price-row">

@@ -1,7 +1,8 @@
 // Flash sale on goods detail: the overlay of the sale's SKUs on the stock table, and its state.
 import { serverTime, type ServerTime } from '../shell/http/api';
 import { getDecimal, getInterger } from '../shell/utils';
-import { DEFAULT_QUOTA, num, type ProductInfo } from './goods-product';
+import { DEFAULT_QUOTA, type ProductInfo } from './goods-product';
+import { num } from '../shell/http/fields';
 import { SKU_SEPARATORS, splitSkuKey, type ProductStock, type SkuSeparators } from './goods-sku';
 
 export interface SeckillStockInfo {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { posterLayout, posterScale, posterSize, wrapTitle } from './goods-poster';
-import { goodsLoginReturn, goodsShareLink, wechatAuthorizeUrl } from './share-link';
+import { goodsLoginReturn, goodsShareLink } from './share-link';
+import { wechatAuthorizeUrl } from '../shell/wechat-authorize';
 
 // every character 10 wide
 const measure = (text: string) => Array.from(text).length * 10;

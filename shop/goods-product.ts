@@ -1,6 +1,7 @@
 // The product record of goods detail, its placeholder and what the page adds to it.
 import type { RecordId } from '../shell/http/api';
 import { getDecimal, getInterger, numMulti } from '../shell/utils';
+import { num } from '../shell/http/fields';
 
 export interface ProductPicture {
   PicUrl: string;
@@ -48,11 +49,6 @@ export const PLACEHOLDER_PRODUCT: ProductInfo = {
   ProductGroup: { ForeignKeyID: { $id: '0'.repeat(24) }, Name: '' },
   SaleCount: 0, Stock: 0, HasMemberPrice: false, MemberPrice: 0,
   ADistributionCashOutMoney: 0, BDistributionCashOutMoney: 0, QuotaNumber: DEFAULT_QUOTA,
-};
-
-export const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
 };
 
 export function pictures(product: ProductInfo): string[] {

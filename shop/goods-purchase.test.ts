@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  buildCartLine, canConfirm, checkAddCart, checkBuyNow, checkJoin, purchaseSource, stepperCommit,
+  buildCartLine, checkAddCart, checkBuyNow, checkJoin, purchaseSource, stepperCommit,
   type LineInput, type PurchaseContext,
 } from './goods-purchase';
 import { PLACEHOLDER_ENTRY, type StockEntry } from './goods-sku';
@@ -61,14 +61,6 @@ describe('purchase checks', () => {
     ['a combination without an entry', { selectedPrice: PLACEHOLDER_ENTRY }, { kind: 'refuse', text: '所选规格库存不足', icon: 'failure' }],
   ])('add to cart: %s', (_name, patch, expected) => {
     expect(checkAddCart({ ...BASE, ...patch })).toEqual(expected);
-  });
-
-  it.each([
-    ['the chosen entry', BASE.selected, SKU, true],
-    ['an incomplete choice', { 段数: '1段', 规格: '' }, SKU, false],
-    ['a missing combination', BASE.selected, PLACEHOLDER_ENTRY, false],
-  ])('"确定" with %s: %s', (_name, selected, entry, enabled) => {
-    expect(canConfirm(BASE.names, selected, entry)).toBe(enabled);
   });
 });
 

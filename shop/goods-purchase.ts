@@ -1,7 +1,8 @@
 // Goods detail's purchase rules: the source, the quantity, the checks before buying and the line
 // handed to checkout.
 import { recordId } from '../shell/http/api';
-import { firstPicture, num, type ProductInfo } from './goods-product';
+import { firstPicture, type ProductInfo } from './goods-product';
+import { isOn, num } from '../shell/http/fields';
 import { isChoiceComplete, isRealEntry, type SelectedStock, type StockEntry } from './goods-sku';
 
 export type PurchaseSource = '' | 'timeLimit' | 'spellGroup' | 'integralMall';
@@ -107,11 +108,6 @@ export function checkBuyNow(ctx: PurchaseContext): PurchaseCheck {
   return { kind: 'ok' };
 }
 
-/** Whether the sheet's "确定" may be tapped: only for the chosen combination's own entry. */
-export function canConfirm(names: readonly string[], selected: SelectedStock, selectedPrice: StockEntry): boolean {
-  return isChoiceComplete(names, selected) && isRealEntry(selectedPrice);
-}
-
 // ---------- joining a group ----------
 
 export type JoinCheck = { kind: 'refuse'; text: string } | { kind: 'ok'; fqId: string };
@@ -186,7 +182,7 @@ export function buildCartLine(input: LineInput): CartLine {
     tax: points ? 0 : num(sku.Tax),
     ADistributionCashOutMoney: points ? 0 : num(sku.ADistributionCashOutMoney),
     BDistributionCashOutMoney: points ? 0 : num(sku.BDistributionCashOutMoney),
-    IsBDistributionSelfBuy: points ? false : Boolean(sku.IsBDistributionSelfBuy),
+    IsBDistributionSelfBuy: points ? false : isOn(sku.IsBDistributionSelfBuy),
     sku_id: recordId(sku._id as never),
     spec: input.names.map((name) => ({ key: name, value: input.selected[name] ?? '' })),
   };

@@ -1,7 +1,8 @@
 // The spec sheet of goods detail: picture, price box, spec chips, quantity and buttons.
 import Popup from 'antd-mobile/es/components/popup';
 import { CloseIcon } from './goods-icons';
-import { firstPicture, money, num, type ProductInfo } from './goods-product';
+import { firstPicture, money, type ProductInfo } from './goods-product';
+import { isTrue, num } from '../shell/http/fields';
 import type { IntegralGoodsInfo, PurchaseSource } from './goods-purchase';
 import { isRealEntry, type ProductStock, type SelectedStock, type StockEntry } from './goods-sku';
 import { HoldStepper } from './goods-stepper';
@@ -41,7 +42,6 @@ export interface SpecSheetProps {
   source: PurchaseSource;
   needTax: boolean;
   integral: IntegralGoodsInfo | undefined;
-  confirmEnabled: boolean;
   onClose: () => void;
   onChoose: (name: string, value: string) => void;
   onQuantity: (value: number) => void;
@@ -56,7 +56,7 @@ export function SpecSheet(p: SpecSheetProps) {
   const chosen = isRealEntry(sku);
   const picture = (chosen && sku.DefaultPic) || firstPicture(product);
   const crossBorder = num(product.ProductType) === 1 && p.needTax;
-  const member = source === '' && Boolean(product.HasMemberPrice);
+  const member = source === '' && isTrue(product.HasMemberPrice);
   const memberPrice = money(product.MemberPrice);
 
   return (
@@ -122,7 +122,7 @@ export function SpecSheet(p: SpecSheetProps) {
             <button type="button" className="goods-btn goods-btn-buy" onClick={p.onBuyNow}>立即购买</button>
           </>
         ) : (
-          <button type="button" className="goods-btn goods-btn-buy goods-btn-wide" disabled={!p.confirmEnabled} onClick={p.onSubmit}>确定</button>
+          <button type="button" className="goods-btn goods-btn-buy goods-btn-wide" onClick={p.onSubmit}>确定</button>
         )}
       </div>
     </Popup>

@@ -59,11 +59,11 @@ describe('h5LoginStep', () => {
 });
 
 describe('wechatAuthUrl', () => {
-  const base = 'https://auth.example/connect/oauth2/authorize';
+  const base = 'https://auth.example';
   const back = 'https://mall.example/web/mall/WechatApi/wechatLoginForH5';
-  it('encodes the return with its state as one query value', () => {
+  it('opens the authorisation page of the base and encodes the return with its state as one query value', () => {
     expect(wechatAuthUrl(base, 'wx123', back, '')).toBe(
-      base + '?appid=wx123&redirect_uri=https%3A%2F%2Fmall.example%2Fweb%2Fmall%2FWechatApi%2FwechatLoginForH5%3Froute%3D%2F'
+      base + '/connect/oauth2/authorize?appid=wx123&redirect_uri=https%3A%2F%2Fmall.example%2Fweb%2Fmall%2FWechatApi%2FwechatLoginForH5%3Froute%3D%2F'
       + '&response_type=code&scope=snsapi_userinfo#wechat_redirect',
     );
   });

@@ -1,6 +1,7 @@
 // Rules of the home page: the new products' lowest price, advert links, the logo row and the
 // browser-build WeChat login.
 import type { LoginUserInfo } from '../shell/store';
+import { wechatAuthorizeUrl } from '../shell/wechat-authorize';
 
 export interface AdvertItem {
   PicUrl?: string;
@@ -76,10 +77,8 @@ export function h5LoginFields(wxCode: string, invitationCode: string): Record<st
  * WeChat's authorisation address for the home page: the server's authorisation return, with the
  * state "route=/" (and the invitation code), percent-encoded as one query value.
  */
-export function wechatAuthUrl(authorizeBase: string, appId: string, loginReturn: string, invitationCode: string): string {
+export function wechatAuthUrl(authBase: string, appId: string, loginReturn: string, invitationCode: string): string {
   let state = 'route=/';
   if (invitationCode) state += '&InvitationCode=' + invitationCode;
-  return authorizeBase + '?appid=' + appId
-    + '&redirect_uri=' + encodeURIComponent(loginReturn + '?' + state)
-    + '&response_type=code&scope=snsapi_userinfo#wechat_redirect';
+  return wechatAuthorizeUrl({ authBase, appId, redirectUri: loginReturn + '?' + state });
 }

@@ -3,7 +3,8 @@
 // a balance payment, a points payment and the pay page. Money is exact decimal yuan
 // (cart-money), written with two decimals or in whole fen where it is sent.
 import { recordId, type RecordId } from '../shell/http/api';
-import { add, amount, mul, sub, toFen, twoDecimals } from './cart-money';
+import { add, mul, sub, toFen, twoDecimals } from './cart-money';
+import { yuan } from '../shell/http/fields';
 import type { MailPrice, OrderKind, PricedLine } from './checkout-rules';
 import type { PayProps } from './pay-rules';
 
@@ -44,11 +45,11 @@ export function firstSpecKey(line: PricedLine): string {
 export function linePostage(line: PricedLine, freightPrice: MailPrice[], pickup: boolean): number {
   if (pickup) return 0;
   const entry = freightPrice.find((p) => p?.ProductID === line.goods_id);
-  return entry ? amount(entry.MailPrice) : 0;
+  return entry ? yuan(entry.MailPrice) : 0;
 }
 
 export function orderRequestItem(line: PricedLine, orderType: number, freightPrice: MailPrice[], pickup: boolean): OrderRequestItem {
-  const count = amount(line.goods_num);
+  const count = yuan(line.goods_num);
   const goods = mul(line.retail_price, count);
   const tax = mul(line.tax, count);
   const freight = linePostage(line, freightPrice, pickup);
@@ -69,7 +70,7 @@ export function orderRequestItem(line: PricedLine, orderType: number, freightPri
     Notes: '',
   } as OrderRequestItem;
   if (has(line.integralMallId)) item.IntegralMallId = line.integralMallId;
-  if (has(line.retail_integral)) item.Integral = amount(line.retail_integral);
+  if (has(line.retail_integral)) item.Integral = yuan(line.retail_integral);
   if (has(line.kill_id)) item.SeckillId = line.kill_id;
   item.OrderType = orderType;
   if (has(line.spellGroupId)) item.Assembleid = line.spellGroupId;
@@ -79,7 +80,7 @@ export function orderRequestItem(line: PricedLine, orderType: number, freightPri
 
 /** The points of the order: per unit, over the lines that have any (not times the count). */
 export function orderPoints(lines: PricedLine[]): number {
-  return lines.reduce((sum, l) => (amount(l.retail_integral) > 0 ? add(sum, l.retail_integral) : sum), 0);
+  return lines.reduce((sum, l) => (yuan(l.retail_integral) > 0 ? add(sum, l.retail_integral) : sum), 0);
 }
 
 export interface PickupStoreRecord { _id?: RecordId | string; Name?: string; Address?: string; Mobile?: string; Tel?: string }
@@ -183,7 +184,7 @@ function payPage(i: HandOverInput, money: number, balancePart?: number): HandOve
 
 /** A new order: balance when it covers a money order, points when there is no money, else the pay page. */
 export function newOrderHandOver(i: HandOverInput): HandOver {
-  const R = amount(i.realTotalMoney);
+  const R = yuan(i.realTotalMoney);
   if (i.balanceOn && R > 0) {
     const left = sub(R, i.balance);
     if (left > 0) return payPage(i, left, i.balance);
@@ -201,7 +202,7 @@ export function newOrderHandOver(i: HandOverInput): HandOver {
  * a new one does, rather than to a money payment of nothing.
  */
 export function pendingHandOver(i: HandOverInput): HandOver {
-  const A = amount(i.realTotalMoney);
+  const A = yuan(i.realTotalMoney);
   if (!(A > 0)) return pointsPayment(i);
   if (!i.balanceOn) return payPage(i, A);
   const left = sub(A, i.balance);
@@ -212,5 +213,5 @@ export function pendingHandOver(i: HandOverInput): HandOver {
 /** The order's id and money from the answer of order.add_order_by_cart. */
 export function placedOrder(data: unknown): PendingOrder {
   const d = data as { orderId?: RecordId | string; realTotalMoney?: unknown } | null | undefined;
-  return { orderId: recordId(d?.orderId), realTotalMoney: amount(d?.realTotalMoney) };
+  return { orderId: recordId(d?.orderId), realTotalMoney: yuan(d?.realTotalMoney) };
 }

@@ -1,6 +1,7 @@
 // The pay page's rules: which method list to ask for, the time-out count-down, the payment
 // request in fen, and what of each channel's answer is handed to the channel.
-import { amount, toFen } from './cart-money';
+import { toFen } from './cart-money';
+import { text, yuan } from '../shell/http/fields';
 
 /** The route props of "/order/pay/". */
 export interface PayProps {
@@ -89,11 +90,9 @@ export function payRequest(input: {
     paytype: input.paytype,
   };
   if (given(input.balancePrice)) req.balancePrice = toFen(input.balancePrice);
-  if (given(input.integralPrice) && amount(input.integralPrice) !== 0) req.integralPrice = input.integralPrice as number | string;
+  if (given(input.integralPrice) && yuan(input.integralPrice) !== 0) req.integralPrice = input.integralPrice as number | string;
   return req;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The fields WeChat's app payment takes, from the server's answer. */
 export function wechatAppPayment(data: unknown): Record<'partnerid' | 'prepayid' | 'noncestr' | 'timestamp' | 'sign', string> {

@@ -1,4 +1,4 @@
-// Links into the browser build (H5EntryLink) and the WeChat web authorisation address.
+// Links into the browser build (H5EntryLink) and the goods page's WeChat return address.
 
 /**
  * The site base + "?route=" + route, and "&props=" + the props as JSON text when there are any.
@@ -13,21 +13,6 @@ export function h5EntryLink(base: string, route: string, props?: Record<string, 
 export function goodsShareLink(base: string, productId: string, invitationCode?: unknown): string {
   const code = typeof invitationCode === 'string' ? invitationCode : '';
   return h5EntryLink(base, `/goods/${productId}`, code !== '' ? { InvitationCode: code } : undefined);
-}
-
-export interface WechatAuthorize {
-  /** origin of WeChat's open platform; empty: this page's own */
-  authBase: string;
-  appId: string;
-  /** the address WeChat returns the code to, unencoded */
-  redirectUri: string;
-  scope?: 'snsapi_userinfo' | 'snsapi_base';
-}
-
-/** WeChat's web authorisation page for a return address. */
-export function wechatAuthorizeUrl({ authBase, appId, redirectUri, scope = 'snsapi_userinfo' }: WechatAuthorize): string {
-  return `${authBase}/connect/oauth2/authorize?appid=${encodeURIComponent(appId)}`
-    + `&redirect_uri=${encodeURIComponent(redirectUri)}&response_type=code&scope=${scope}#wechat_redirect`;
 }
 
 /**

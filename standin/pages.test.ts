@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { getQueryVariable, getQueryVariableObject } from '../shell/utils';
-import { AUTHORIZE_PATH, WECHAT_LOGIN_PATH } from './pages';
+import { AUTHORIZE_PATH, WECHAT_LOGIN_FOR_GOOD_PATH, WECHAT_LOGIN_FOR_H5_PATH, WECHAT_LOGIN_PATH } from './pages';
 import { createStandin } from './server';
 
 const { app, state } = createStandin({ distDir: '/nonexistent' });
@@ -88,5 +88,32 @@ describe('the live player', () => {
     const res = await get('/title_logo.png');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('image/');
+  });
+});
+
+describe('the returns of the home and goods pages', () => {
+  const P04 = '64b7f3a22000000000000004';
+
+  it.each([
+    ['home', `${WECHAT_LOGIN_FOR_H5_PATH}?route=/&InvitationCode=VM8A2K`, '/'],
+    ['goods', `${WECHAT_LOGIN_FOR_GOOD_PATH}?Id=${P04}&InvitationCode=VM8A2K`, `/goods/${P04}`],
+  ])('send %s its code back as WxCode with the invitation code, once', async (_page, back, route) => {
+    const page = await get(authorizeUrl(`http://${HOST}${back}`));
+    const href = /<a class="grant" href="([^"]+)">/.exec(page.body)![1].replace(/&amp;/g, '&');
+    const returned = new URL((await get(href)).headers.location as string);
+    const code = returned.searchParams.get('code');
+    const entry = await get(returned.pathname + returned.search);
+    expect(entry.statusCode).toBe(302);
+    const link = entry.headers.location as string;
+    expect(getQueryVariable(link, 'route')).toBe(route);
+    expect(getQueryVariableObject(link.slice(link.indexOf('?')), 'props')).toEqual({ WxCode: code, InvitationCode: 'VM8A2K' });
+    expect((await get(returned.pathname + returned.search)).statusCode).toBe(400);
+  });
+
+  it('refuses a goods return without a product id', async () => {
+    const page = await get(authorizeUrl(`http://${HOST}${WECHAT_LOGIN_FOR_GOOD_PATH}?Id=../x`));
+    const href = /<a class="grant" href="([^"]+)">/.exec(page.body)![1].replace(/&amp;/g, '&');
+    const returned = new URL((await get(href)).headers.location as string);
+    expect((await get(returned.pathname + returned.search)).statusCode).toBe(400);
   });
 });

@@ -9,6 +9,8 @@ import type { StandinState, User } from './state';
 export const AUTHORIZE_PATH = '/connect/oauth2/authorize';
 export const GRANT_PATH = AUTHORIZE_PATH + '/grant';
 export const WECHAT_LOGIN_PATH = endpointTable.invitation.wechat_login.path;
+export const WECHAT_LOGIN_FOR_H5_PATH = endpointTable.invitation.wechat_login_for_h5.path;
+export const WECHAT_LOGIN_FOR_GOOD_PATH = endpointTable.invitation.wechat_login_for_good.path;
 export const PLAYER_PATH = '/standin/live/';
 export const OTHER_ORIGIN_PATH = '/standin/other/';
 export const SHARE_THUMB_PATH = '/title_logo.png';
@@ -185,6 +187,21 @@ export function registerPages(app: FastifyInstance, state: StandinState): void {
       : { access_token: token(16), refresh_token: token(16), openid: grant.openid, iCode: q.iCode ?? '' };
     return reply.redirect('/?route=/invitation/&props=' + encodeURIComponent(JSON.stringify(props)), 302);
   });
+
+  // the returns of home and goods: the code goes back to the page as `WxCode`, which logs in with it
+  const codeReturn = (key: string, path: string, route: (q: Query) => string | undefined) => app.get(path, async (req, reply) => {
+    log(state, key, req);
+    const q = req.query as Query;
+    const grant = q.code ? grants(state).get(q.code) : undefined;
+    const to = route(q);
+    if (!grant || !to) return sendPage(reply, page('微信授权', '<p class="error">授权码无效或已使用</p>'), 400);
+    grants(state).delete(q.code as string);
+    const props: Record<string, string> = { WxCode: q.code as string };
+    if (q.InvitationCode) props.InvitationCode = q.InvitationCode;
+    return reply.redirect(`/?route=${to}&props=${encodeURIComponent(JSON.stringify(props))}`, 302);
+  });
+  codeReturn('invitation.wechat_login_for_h5', WECHAT_LOGIN_FOR_H5_PATH, () => '/');
+  codeReturn('invitation.wechat_login_for_good', WECHAT_LOGIN_FOR_GOOD_PATH, (q) => (q.Id && /^[0-9a-f]{24}$/i.test(q.Id) ? `/goods/${q.Id}` : undefined));
 
   app.get(PLAYER_PATH, async (req, reply) => {
     const roomID = (req.query as Query).roomID ?? '';

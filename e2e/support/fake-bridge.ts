@@ -14,6 +14,8 @@ export interface BridgeAnswers {
   wechatPay?: 'ok' | 'fail' | 'cancel';
   alipay?: 'ok' | 'fail' | 'cancel';
   apple?: { user: string; identityToken: string; fullName?: { familyName?: string; givenName?: string } } | 'fail';
+  /** what the Apple plugin's availability check answers (default yes); 'error' fails it, 'none' leaves the check out */
+  appleAvailable?: boolean | 'error' | 'none';
   clipboardText?: string;
   /** base64 picture the camera or the album returns; absent: the user cancels */
   cameraPicture?: string;
@@ -75,6 +77,12 @@ export function installFakeBridge(options: BridgeOptions): void {
         },
       },
       SignInWithApple: {
+        ...(answers.appleAvailable === 'none' ? {} : {
+          isAvailable(ok: (available: boolean) => void, fail: (e: unknown) => void) {
+            record('apple', 'isAvailable', []);
+            later(() => (answers.appleAvailable === 'error' ? fail({ error: 'unknown' }) : ok(answers.appleAvailable !== false)));
+          },
+        }),
         signin(opts: unknown, ok: (r: unknown) => void, fail: (e: unknown) => void) {
           record('apple', 'signin', [opts]);
           later(() => (answers.apple && answers.apple !== 'fail' ? ok(answers.apple) : fail({ error: 'canceled' })));

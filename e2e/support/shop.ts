@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startStandin, type Fault, type RunningStandin } from '../../standin/server';
 import type { LogEntry } from '../../standin/state';
@@ -24,8 +24,22 @@ export interface OpenOptions {
   waitForApp?: boolean;
 }
 
+/** The stand-in keeps China time; phones may be set to any zone. */
+export const SERVER_TIME_ZONE = 'Asia/Shanghai';
+/** The zones the time-sensitive suites run in. */
+export const TIME_ZONES = [SERVER_TIME_ZONE, 'UTC', 'America/Los_Angeles'] as const;
+
+export interface ShopOptions {
+  /** the browser's time zone (default China time, as the stand-in's) */
+  timezoneId?: string;
+  /** another build of the web content to serve than dist/www, made before the stand-in starts */
+  build?: () => Promise<{ dir: string; remove: () => Promise<void> }>;
+}
+
 export interface Shop {
   readonly standin: RunningStandin;
+  /** the browser's time zone of the pages opened next; back to the file's own before each test */
+  timezoneId: string;
   readonly url: string;
   /** opens the shop at a path of the site ("/" or "/?route=...") in a fresh phone-sized context */
   open(path?: string, options?: OpenOptions): Promise<Page>;
@@ -45,21 +59,27 @@ export interface Shop {
 }
 
 /** One stand-in and one Chromium per test file; stand-in state and faults are reset before each test. */
-export function setupShop(): Shop {
+export function setupShop(options: ShopOptions = {}): Shop {
+  const defaultZone = options.timezoneId ?? SERVER_TIME_ZONE;
   let standin: RunningStandin;
   let browser: Browser;
   let contexts: BrowserContext[] = [];
   const pageErrors: Error[] = [];
 
+  let built: { dir: string; remove: () => Promise<void> } | undefined;
+
   beforeAll(async () => {
-    [standin, browser] = await Promise.all([startStandin(0), launchChromium()]);
-  });
+    const serving = options.build ? options.build().then((b) => { built = b; return startStandin(0, undefined, { distDir: b.dir }); }) : startStandin(0);
+    [standin, browser] = await Promise.all([serving, launchChromium()]);
+  }, 180_000);
   afterAll(async () => {
     await browser?.close();
     await standin?.close();
+    await built?.remove();
   });
   beforeEach(async () => {
     pageErrors.length = 0;
+    shop.timezoneId = defaultZone;
     standin.reset();
   });
   afterEach(async () => {
@@ -71,12 +91,13 @@ export function setupShop(): Shop {
   const shop: Shop = {
     get standin() { return standin; },
     get url() { return standin.url; },
+    timezoneId: defaultZone,
     pageErrors,
     async open(path = '/', options = {}) {
       const kind = options.bridge ? options.bridge.platform : options.wechat ? 'wechat' : 'browser';
       const context = await browser.newContext({
         viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
-        userAgent: USER_AGENTS[kind], locale: 'zh-CN', timezoneId: 'Asia/Shanghai',
+        userAgent: USER_AGENTS[kind], locale: 'zh-CN', timezoneId: shop.timezoneId,
       });
       contexts.push(context);
       if (options.storage) {
@@ -117,4 +138,19 @@ export function setupShop(): Shop {
     },
   };
   return shop;
+}
+
+/** Runs the suite's tests once with the browser in each zone of TIME_ZONES. */
+export function inEachTimeZone(shop: Shop, tests: (zone: string) => void): void {
+  describe.each(TIME_ZONES)('with the phone set to %s', (zone) => {
+    beforeEach(() => {
+      shop.timezoneId = zone;
+    });
+    tests(zone);
+  });
+}
+
+/** The calendar date "YYYY-MM-DD" at `ms` in a time zone. */
+export function dateIn(zone: string, ms = Date.now()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
 }

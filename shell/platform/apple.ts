@@ -1,5 +1,6 @@
 // Sign in with Apple on iOS. In the browser build, and on any phone without the plugin, it is
 // never available.
+import { isOn } from '../http/fields';
 import { bridgePresent, isIOS, osVersion } from './device';
 
 export interface AppleCredential {
@@ -10,6 +11,8 @@ export interface AppleCredential {
 }
 
 interface SignInWithApplePlugin {
+  /** answers whether this phone can sign in with Apple; older plugins lack it */
+  isAvailable?(ok: (available: unknown) => void, fail: (reason: unknown) => void): void;
   signin(options: { requestedScopes: number[] }, ok: (credential: AppleCredential) => void, fail: (reason: unknown) => void): void;
 }
 
@@ -24,9 +27,17 @@ function plugin(): SignInWithApplePlugin | undefined {
   return plugins?.SignInWithApple;
 }
 
-/** True on an iOS phone new enough, with the plugin present. */
+/**
+ * The plugin's own answer on iOS; rejects when its check fails. Only a plugin without the check
+ * is judged by the iOS version.
+ */
 export function isAppleSignInAvailable(): Promise<boolean> {
-  if (!isIOS || !plugin()) return Promise.resolve(false);
+  const apple = plugin();
+  if (!isIOS || !apple) return Promise.resolve(false);
+  if (typeof apple.isAvailable === 'function') {
+    const check = apple.isAvailable.bind(apple);
+    return new Promise((resolve, reject) => check((available) => resolve(isOn(available)), reject));
+  }
   const major = parseInt(osVersion(), 10);
   // an unknown version is left to the plugin to judge
   return Promise.resolve(Number.isNaN(major) || major >= FIRST_IOS_WITH_APPLE_ID);

@@ -15,7 +15,7 @@ const MEMBER_TYPES: { [code: string]: string } = { 1: '销售', 2: '客户' };
 const cents = (yuan: number) => Math.round(yuan * 100);
 
 /** A partner's earnings of this run: the fixture's, changed by the withdrawals asked for since. */
-function earningsOf(state: StandinState, user: User): Earnings {
+export function earningsOf(state: StandinState, user: User): Earnings {
   const all = state.scratch<Map<string, Earnings>>('earnings', () => new Map());
   const id = user._id.$id;
   let mine = all.get(id);

@@ -50,6 +50,23 @@ const request = (extra: Record<string, unknown> = {}, item: Record<string, unkno
 });
 
 describe('placing an order', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>[], number[]]>([
+    ['one line: its goods less the coupon', {}, [{}], [173]],
+    // 267 of goods and 8.01 of tax less 80: the coupon split by goods value, the last line taking the rest
+    ['two lines with tax and a coupon, never more than was paid', {
+      TotalMoney: '267.00', RealTotalMoney: '205.01', CouponDiscountMoney: 80, TotalTaxMoney: 8.01,
+    }, [{}, { Number: 1, ProductTotalMoney: '89.00', TaxMoney: 8.01 }], [124.67, 70.34]],
+  ])('a refund of each line returns what it paid: %s', async (_name, extra, items, refunds) => {
+    const { state, place } = setup();
+    const base = request().ProductList[0];
+    expect((await place(request({ ...extra, ProductList: items.map((i) => ({ ...base, ...i })) }))).code).toBe(700);
+    const [placed] = ordersOf(state, A);
+    const lines = placed.detail.products as { real_price: number }[];
+    expect(lines.map((l) => l.real_price)).toEqual(refunds);
+    const paid = placed.detail.price.paid_money as number;
+    expect(lines.reduce((sum, l) => sum + Math.round(l.real_price * 100), 0)).toBeLessThanOrEqual(Math.round(paid * 100));
+  });
+
   it('puts the order unpaid at the front of the user\'s orders, with its lines and address', async () => {
     const { state, place } = setup();
     const before = ordersOf(state, A).length;

@@ -299,6 +299,15 @@ define('order.add_order_by_cart', (ctx) => {
   const now = Date.now();
   const integral = lines.reduce((s, l) => s + (Number(l.item.Integral) || 0) * l.count, 0);
   const sourceType = Number(req.OrderSourceType) === 3 ? 3 : 1;
+  // what a refund of each line returns: its goods and tax less its share of the discounts, by goods
+  // value, the last line taking the remainder, so that the lines never return more than was paid
+  let discountLeft = Math.min(discountFen, goodsFen + taxFen);
+  const refundFen = lines.map((l, i) => {
+    const share = i === lines.length - 1 ? discountLeft : goodsFen > 0 ? Math.floor((discountFen * l.goodsFen) / goodsFen) : 0;
+    const taken = Math.min(share, discountLeft, l.goodsFen + l.taxFen);
+    discountLeft -= taken;
+    return l.goodsFen + l.taxFen - taken;
+  });
   const subs = lines.map((l) => ({
     order_id: newId(), order_main_id: orderId, product_id: l.product.ID, goods_label: l.product.ProductGroup?.Name ?? '',
     order_title: l.product.ProductTitle ?? '', single_specs: l.sku.key, single_price: yuan(Math.round(l.goodsFen / l.count)),
@@ -322,9 +331,9 @@ define('order.add_order_by_cart', (ctx) => {
         receiver_name: address.Name, receiver_mobile: address.Mobile,
         receiver_address: [address.ProvinceName, address.CityName, address.AreaName, address.Address].filter(Boolean).join(' '),
       } : {},
-      products: subs.map((s) => ({
+      products: subs.map((s, i) => ({
         order_id: s.order_id, img: s.img, title: s.order_title, single_specs: s.single_specs, single_price: s.single_price,
-        tax_price: s.tax_price, count: s.count, retail_integral: s.retail_integral, real_price: s.total_price,
+        tax_price: s.tax_price, count: s.count, retail_integral: s.retail_integral, real_price: yuan(refundFen[i]),
       })),
       price: { paid_money: yuan(realFen), product_price: yuan(goodsFen), discount_price: yuan(discountFen), express_price: yuan(freightFen), tax_money: yuan(taxFen) },
     },
