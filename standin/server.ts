@@ -78,6 +78,20 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
     });
   }
 
+  /** The fault set for a key, applied: its answer, or undefined when none applies. */
+  async function applyFault(key: string, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const fault = faults.get(key);
+    if (!fault) return undefined;
+    if (fault.times !== undefined && --fault.times <= 0) faults.delete(key);
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.hang) return new Promise(() => undefined);
+    if (fault.drop) { reply.hijack(); req.raw.socket.destroy(); return reply; }
+    if (fault.malformed) return reply.code(fault.status ?? 200).type('text/html').send('<html>upstream error');
+    if (fault.status) return reply.code(fault.status).send(fault.data ?? { message: fault.message ?? 'error' });
+    if (fault.code !== undefined) return { code: fault.code, data: fault.data ?? null, message: fault.message ?? '' };
+    return undefined;
+  }
+
   async function answerEndpoint(req: FastifyRequest, reply: FastifyReply, keys: EndpointKey[]) {
     const query = flat(req.query);
     const form = flat(req.body);
@@ -88,18 +102,12 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
       authorization: req.headers.authorization, at: Date.now(),
     });
 
-    const fault = faults.get(key);
-    if (fault) {
-      if (fault.times !== undefined && --fault.times <= 0) faults.delete(key);
-      if (fault.delayMs) await sleep(fault.delayMs);
-      if (fault.hang) return new Promise(() => undefined);
-      if (fault.drop) { reply.hijack(); req.raw.socket.destroy(); return reply; }
-      if (fault.malformed) return reply.code(fault.status ?? 200).type('text/html').send('<html>upstream error');
-      if (fault.status) return reply.code(fault.status).send(fault.data ?? { message: fault.message ?? 'error' });
-      if (fault.code !== undefined) return { code: fault.code, data: fault.data ?? null, message: fault.message ?? '' };
-    }
+    const faulted = await applyFault(key, req, reply);
+    if (faulted !== undefined) return faulted;
 
-    if (fields.shopID !== SHOP_ID) return fail('缺少店铺信息', 601);
+    // the chat reads the product detail without a shop id; a wrong one is still refused
+    const shopless = key === 'product.get_product_detail' && fields.shopID === undefined;
+    if (fields.shopID !== SHOP_ID && !shopless) return fail('缺少店铺信息', 601);
     const handler = handlerFor(key);
     if (!handler) return fail(`stand-in has no answer for ${key} yet`, 899);
     const ctx: HandlerContext = {
