@@ -11,6 +11,7 @@ import { renderPicture } from './pictures';
 import { registerPages } from './pages';
 import { registerCashier } from './routes/pay';
 import { UPLOAD_PREFIX, uploadedPicture } from './routes/member';
+import { attachIm, type ImStandin } from './im';
 import './routes';
 
 export const SHOP_ID = process.env.VELMORA_SHOP_ID || '000000000000000000000001';
@@ -60,10 +61,12 @@ function pickKey(keys: EndpointKey[], fields: Fields): EndpointKey {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export function createStandin(options: StandinOptions = {}): { app: FastifyInstance; state: StandinState; faults: Map<string, Fault> } {
+export function createStandin(options: StandinOptions = {}): { app: FastifyInstance; state: StandinState; faults: Map<string, Fault>; im: ImStandin } {
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const state = new StandinState();
   const faults = new Map<string, Fault>();
+  // the IM service shares the server: its socket on the upgrade, its uploads and control routes
+  const im = attachIm(app);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, qs.parse(body as string, { depth: 0, arrayLimit: 0 }));
@@ -123,7 +126,7 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
   }
 
   // ---- control routes ----
-  app.post(`${CONTROL_PREFIX}/reset`, async () => { state.reset(); faults.clear(); return { ok: true }; });
+  app.post(`${CONTROL_PREFIX}/reset`, async () => { state.reset(); faults.clear(); im.reset(); return { ok: true }; });
   app.post(`${CONTROL_PREFIX}/fault`, async (req) => {
     const { key, ...fault } = req.body as { key: string } & Fault;
     if (!key) return { ok: false };
@@ -173,7 +176,7 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
     app.get('/', async (_req, reply) => reply.type('text/plain').send('build the app first: npm run build'));
   }
 
-  return { app, state, faults };
+  return { app, state, faults, im };
 }
 
 function flat(value: unknown): Fields {
@@ -189,19 +192,21 @@ export interface RunningStandin {
   port: number;
   state: StandinState;
   faults: Map<string, Fault>;
+  /** the IM service, for tests that drive it in process */
+  im: ImStandin;
   /** back to the fixtures, without faults */
   reset(): void;
   close(): Promise<void>;
 }
 
 export async function startStandin(port = 0, host = '127.0.0.1', options: StandinOptions = {}): Promise<RunningStandin> {
-  const { app, state, faults } = createStandin(options);
+  const { app, state, faults, im } = createStandin(options);
   await app.listen({ port, host });
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://${host}:${actual}`, port: actual, state, faults,
-    reset: () => { state.reset(); faults.clear(); },
+    url: `http://${host}:${actual}`, port: actual, state, faults, im,
+    reset: () => { state.reset(); faults.clear(); im.reset(); },
     close: () => app.close(),
   };
 }

@@ -1,5 +1,6 @@
 // The IM interface the chat codes against. The shipped implementation speaks to the stand-in's IM
 // service; an adapter over a production messaging SDK would implement the same surface.
+import type { TIMConstants } from './constants';
 
 /** Conversation types; also the prefixes of conversation ids ("C2C" + user id, "GROUP" + group id). */
 export type ConversationType = 'C2C' | 'GROUP' | '@TIM#SYSTEM';
@@ -175,7 +176,8 @@ export interface IMError extends Error {
 // ---------- events ----------
 
 export interface IMEvent<T = unknown> { name: string; data: T }
-export type IMEventHandler<T = unknown> = (event: IMEvent<T>) => void;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type IMEventHandler<T = any> = (event: IMEvent<T>) => void;
 
 /** The data of each event, by its name in TIM.EVENT. */
 export interface IMEventData {
@@ -196,6 +198,12 @@ export interface IMEventData {
   ERROR: { code: number; message: string };
   NET_STATE_CHANGE: { state: NetState };
 }
+
+type EventKeys = TIMConstants['EVENT'];
+/** An event's name, as TIM.EVENT spells it. */
+export type IMEventName = EventKeys[keyof EventKeys];
+/** The data of the event of that name. */
+export type IMEventDataOf<N extends IMEventName> = IMEventData[{ [K in keyof EventKeys]: EventKeys[K] extends N ? K : never }[keyof EventKeys]];
 
 // ---------- operation arguments ----------
 
@@ -254,9 +262,9 @@ export interface IMInstance {
 
   login(options: { userID: string; userSig: string }): Promise<IMResponse<{ repeatLogin: boolean }>>;
   logout(): Promise<IMResponse<Record<string, never>>>;
-  on<K extends keyof IMEventData>(eventName: string, handler: IMEventHandler<IMEventData[K]>): void;
-  on(eventName: string, handler: IMEventHandler): void;
-  off(eventName: string, handler: IMEventHandler): void;
+  /** handlers of one event run in the order they were registered */
+  on<N extends IMEventName>(eventName: N, handler: IMEventHandler<IMEventDataOf<N>>): void;
+  off<N extends IMEventName>(eventName: N, handler: IMEventHandler<IMEventDataOf<N>>): void;
   /** whether the service reports ready */
   isReady(): boolean;
 
