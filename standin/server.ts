@@ -12,6 +12,7 @@ import { registerPages } from './pages';
 import { registerCashier } from './routes/pay';
 import { UPLOAD_PREFIX, uploadedPicture } from './routes/member';
 import { attachIm, type ImStandin } from './im';
+import { registerChatServer } from './chat';
 import './routes';
 
 export const SHOP_ID = process.env.VELMORA_SHOP_ID || '000000000000000000000001';
@@ -148,6 +149,7 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
 
   registerPages(app, state);
   registerCashier(app, state);
+  registerChatServer(app, { state, im, applyFault });
 
   // ---- pictures and the built app ----
   const picture = async (req: FastifyRequest, reply: FastifyReply) => {

@@ -101,8 +101,7 @@ class IMClient implements IMInstance {
 
   constructor(options: CreateOptions) {
     this.#appId = Number(options.SDKAppID);
-    const configured = (settings as { imServiceUrl?: string }).imServiceUrl ?? '';
-    this.#addresses = serviceAddresses(options.serviceUrl ?? configured);
+    this.#addresses = serviceAddresses(options.serviceUrl ?? settings.imServiceUrl);
   }
 
   // ---------- set-up ----------
