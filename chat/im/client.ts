@@ -91,6 +91,8 @@ class IMClient implements IMInstance {
   #ready = false;
   #netState: NetState = TYPES.NET_STATE_CONNECTED;
   #reconnectStep = 0;
+  /** a reconnect attempt is under way: its own failures are its to handle */
+  #reconnecting = false;
   #reconnectTimer?: ReturnType<typeof setTimeout>;
   #token = '';
   #seq = 0;
@@ -233,7 +235,7 @@ class IMClient implements IMInstance {
   #onClosed(code: number): void {
     this.#socket = undefined;
     this.#rejectPending();
-    if (!this.#loggedIn || code === CLOSE_KICKED || code === CLOSE_LOGOUT) return;
+    if (this.#reconnecting || !this.#loggedIn || code === CLOSE_KICKED || code === CLOSE_LOGOUT) return;
     this.#log(2, 'connection lost');
     this.#setNetState(TYPES.NET_STATE_CONNECTING);
     this.#reconnectStep = 0;
@@ -254,8 +256,16 @@ class IMClient implements IMInstance {
   }
 
   async #reconnect(): Promise<void> {
-    const credentials = this.#credentials;
-    if (!this.#loggedIn || !credentials) return;
+    if (!this.#loggedIn || !this.#credentials || this.#reconnecting) return;
+    this.#reconnecting = true;
+    try {
+      await this.#reconnectOnce(this.#credentials);
+    } finally {
+      this.#reconnecting = false;
+    }
+  }
+
+  async #reconnectOnce(credentials: { userID: string; userSig: string }): Promise<void> {
     let socket: WebSocket;
     try {
       socket = await this.#connect();
@@ -272,6 +282,7 @@ class IMClient implements IMInstance {
       this.#takeLogin(answer);
       this.#setNetState(TYPES.NET_STATE_CONNECTED);
       for (const frame of answer.missed) this.#onPush(frame);
+      this.#seq = Math.max(this.#seq, answer.seq);
       this.#emit(EVENT.CONVERSATION_LIST_UPDATED, answer.conversations);
       this.#emit(EVENT.GROUP_LIST_UPDATED, answer.groups);
     } catch (error) {
@@ -301,7 +312,6 @@ class IMClient implements IMInstance {
   #takeLogin(answer: LoginAnswer): void {
     this.#token = answer.token;
     this.#profile = answer.profile;
-    if (answer.missed.length === 0) this.#seq = Math.max(this.#seq, answer.seq);
   }
 
   #endSession(): void {

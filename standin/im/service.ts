@@ -90,6 +90,8 @@ export interface OpFault {
   message?: string;
   /** cut the connection instead of answering */
   drop?: boolean;
+  /** carry the operation out, then cut the connection before the answer */
+  dropAfter?: boolean;
   /** how many operations it applies to; unlimited when absent */
   times?: number;
 }
@@ -328,6 +330,7 @@ export class ImService {
       const data = op === 'login' ? this.#login(connection, record(frame.args)) : this.#run(connection, op, frame.args);
       if (data === DROPPED) return;
       this.#note(userID, op, frame.args, { ok: true });
+      if (fault?.dropAfter) { connection.cut(); return; }
       connection.send({ id, ok: true, data });
       if (op === 'logout') connection.close(CLOSE_LOGOUT);
     } catch (error) {
@@ -367,7 +370,11 @@ export class ImService {
     if (check !== 'ok') refuse(REFUSALS.signature);
     // a user whose line is held down by a test does not get back in yet
     const downUntil = this.#down.get(userID) ?? 0;
-    if (downUntil > now()) { connection.cut(); return DROPPED; }
+    if (downUntil > now()) {
+      this.#note(userID, 'login', args, { ok: false, code: 0, message: 'dropped' });
+      connection.cut();
+      return DROPPED;
+    }
 
     const repeat = connection.session?.userID === userID;
     if (connection.session && !repeat) refuse(REFUSALS.args);
@@ -773,6 +780,7 @@ export class ImService {
   updateGroupProfile(userID: string, args: Args): Group {
     const { group, self } = this.#membership(userID, args);
     const manager = this.#isManager(self);
+    if (args.muteAllMembers !== undefined && !manager) refuse(REFUSALS.muteAllRight);
     if (!manager && group.type !== TYPES.GRP_PRIVATE) refuse(REFUSALS.profileRight);
     const changed: Record<string, unknown> = {};
     const limits = { name: 30, avatar: 2048, introduction: 240, notification: 300 } as const;
@@ -783,10 +791,7 @@ export class ImService {
       if (![TYPES.JOIN_OPTIONS_FREE_ACCESS, TYPES.JOIN_OPTIONS_NEED_PERMISSION, TYPES.JOIN_OPTIONS_DISABLE_APPLY].includes(args.joinOption as JoinOption)) refuse(REFUSALS.args);
       changed.joinOption = args.joinOption;
     }
-    if (args.muteAllMembers !== undefined) {
-      if (!manager) refuse(REFUSALS.muteAllRight);
-      changed.muteAllMembers = Boolean(args.muteAllMembers);
-    }
+    if (args.muteAllMembers !== undefined) changed.muteAllMembers = Boolean(args.muteAllMembers);
     Object.assign(group, changed);
     if (Object.keys(changed).length > 0) this.#tip(group, userID, TYPES.GRP_TIP_GRP_PROFILE_UPDATED, { newGroupProfile: changed });
     this.#groupChanged(group);
