@@ -12,17 +12,21 @@ function setup() {
   const state = new StandinState();
   const online = new Set<string>();
   const ensured: string[] = [];
+  const nicks = new Map<string, string>();
   const im: ChatIm = {
     issueSignature: (id) => `sig-of-${id}`,
     isOnline: (id) => online.has(id),
-    ensureUser: (p) => { ensured.push(p.userID); },
+    ensureUser: (p) => {
+      if (p.nick) ensured.push(p.userID);
+      return { nick: p.nick ?? nicks.get(p.userID) ?? '' };
+    },
   };
   const faulted = new Set<string>();
   registerChatServer(app, {
     state, im,
     applyFault: async (key, _req, reply) => (faulted.has(key) ? reply.code(500).send({ message: 'error' }) : undefined),
   });
-  return { app, state, online, ensured, faulted };
+  return { app, state, online, ensured, faulted, nicks };
 }
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' };
@@ -50,6 +54,12 @@ describe('the chat server', () => {
     expect(body.data.user_info.tim_id).toBe(userID);
     expect(body.data.conversation_info).toMatchObject({ server: { user_id: 's001', nickname: '客服小薇', online: false } });
     expect(s.ensured).toEqual([userID, 's001']);
+  });
+
+  it('gives a name and a picture only to IM profiles that have none', async () => {
+    s.nicks.set('s001', '改过的名字');
+    await handshake('user_id=c9&user_type=customer');
+    expect(s.ensured).toEqual(['c9']);
   });
 
   it('reports the agent online while logged in, and the welcome text set by the control route', async () => {

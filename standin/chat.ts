@@ -12,7 +12,7 @@ export const CHAT_CONTROL = '/__standin/chat';
 export interface ChatIm {
   issueSignature(userID: string): string;
   isOnline(userID: string): boolean;
-  ensureUser(profile: { userID: string; nick?: string; avatar?: string }): void;
+  ensureUser(profile: { userID: string; nick?: string; avatar?: string }): { nick: string };
 }
 
 interface Agent { user_id: string; nickname: string; icon: string }
@@ -93,8 +93,10 @@ export function registerChatServer(app: FastifyInstance, { state, im, applyFault
     const me = userInfo(req, userID);
     const agentID = fixture(state).assignedAgent;
     const agent = userInfo(req, agentID);
-    im.ensureUser({ userID, nick: me.nick, avatar: me.icon });
-    im.ensureUser({ userID: agentID, nick: agent.nick, avatar: agent.icon });
+    // the IM profile gets the server's name and picture once; what a user set since stays
+    for (const [id, p] of [[userID, me], [agentID, agent]] as const) {
+      if (!im.ensureUser({ userID: id }).nick) im.ensureUser({ userID: id, nick: p.nick, avatar: p.icon });
+    }
     return ok({
       signiture: im.issueSignature(userID),
       user_info: { wechat_nickname: me.nick, wechat_icon: me.icon, tim_id: userID },
