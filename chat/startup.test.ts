@@ -84,6 +84,15 @@ describe('the chat client on the wire', () => {
     }
   });
 
+  it('a request without an answer reaches the caller\'s failure handling at the time-out', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/chat/conversation/get_chat_info`;
+    await expect(createChatHttp(150).get(url, { params: { user_id: 'c1' } })).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    silent.closeAllConnections();
+    await new Promise<void>((r) => silent.close(() => r()));
+  });
+
   it('an error report with "&", "#" and blanks arrives whole, keys in order', async () => {
     received.length = 0;
     chatServer(createChatHttp(), { api: base }).errorInfo('connect_tim', 'a & b #c  d', 'u1');

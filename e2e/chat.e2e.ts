@@ -194,6 +194,9 @@ describe('messages between a customer and an agent', () => {
     await expect.poll(() => customer.chat.locator('.adm-toast-main').textContent()).toContain('已经没有更多的历史消息了哦');
     // 40 px below the top of the chat's own window
     expect(await customer.chat.locator('.adm-toast-main').evaluate((el) => el.getBoundingClientRect().top)).toBe(40);
+    // a toast right after it takes its place
+    await customer.run(() => (window as unknown as W).store.commit('showMessage', { message: '发送失败', type: 'error' }));
+    await expect.poll(() => customer.chat.locator('.adm-toast-main').allTextContents()).toEqual([expect.stringContaining('发送失败')]);
   });
 });
 
