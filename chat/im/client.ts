@@ -279,6 +279,7 @@ class IMClient implements IMInstance {
     this.#socket = socket;
     try {
       const answer = await this.#request<LoginAnswer>('login', this.#loginArgs(credentials, this.#seq), socket);
+      if (!this.#loggedIn) { socket.close(CLOSE_LOGOUT); return; }
       this.#takeLogin(answer);
       this.#setNetState(TYPES.NET_STATE_CONNECTED);
       for (const frame of answer.missed) this.#onPush(frame);
