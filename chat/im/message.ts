@@ -85,13 +85,19 @@ const KINDS: Record<keyof MessageData, string> = {
   nick: 'string', avatar: 'string', progress: 'number', sequence: 'number',
 };
 
-/** Copies the fields of the right kind; a record from outside may carry anything. */
+/**
+ * Copies the fields it can read; a record from outside may carry anything. A flag is whatever
+ * tests true, a number may come as its text; what fits no field's kind is left out.
+ */
 function assignFields(target: LiveMessage, data: Partial<MessageData>): void {
+  const fields = target as unknown as Record<string, unknown>;
   for (const key of FIELDS) {
-    const value = (data as Record<string, unknown>)[key];
+    let value = (data as Record<string, unknown>)[key];
     if (value === undefined || value === null) continue;
-    if (typeof value !== KINDS[key]) continue;
-    (target as unknown as Record<string, unknown>)[key] = key === 'payload' ? structuredClone(value) : value;
+    if (KINDS[key] === 'boolean') value = Boolean(value);
+    else if (KINDS[key] === 'number' && typeof value === 'string' && value.trim() !== '') value = Number(value);
+    if (typeof value !== KINDS[key] || (typeof value === 'number' && !Number.isFinite(value))) continue;
+    fields[key] = key === 'payload' ? structuredClone(value) : value;
   }
 }
 
