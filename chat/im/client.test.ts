@@ -86,6 +86,13 @@ describe('login', () => {
     expect(printed).not.toContain(signature);
     expect(JSON.stringify(standin.im.log)).not.toContain(signature);
     expect(ops('login')[0].args).toEqual({ userID: 'c1', SDKAppID: APP_ID });
+    // a signature sent with the wrong operation stays out of the log too
+    const ws = new WebSocketClient(standin.url.replace('http', 'ws') + SOCKET_PATH);
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ id: 1, op: 'Login', args: { userID: 'c1', userSig: signature } }));
+    await until(() => ops('Login').length === 1);
+    ws.close();
+    expect(JSON.stringify(standin.im.log)).not.toContain(signature);
   });
 
   it('puts the first page out when the same user logs in again; the first does not come back', async () => {

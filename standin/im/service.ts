@@ -16,6 +16,7 @@ const { TYPES } = TIM;
 /** a message older than this can no longer be revoked */
 export const REVOKE_LIMIT_S = 120;
 const INBOX_KEEP = 2000;
+const LOG_KEEP = 10000;
 const TEXT_LIMIT = 12000;
 
 export const REFUSALS = {
@@ -354,11 +355,11 @@ export class ImService {
   /** The log keeps what was asked, never a signature. */
   #note(userID: string, op: string, args: unknown, result: { ok: boolean; code?: number; message?: string }): void {
     let kept: unknown = args;
-    if (op === 'login') {
-      const a = record(args);
-      kept = { userID: a.userID, SDKAppID: a.SDKAppID, ...(a.since !== undefined ? { since: a.since } : {}) };
-    }
+    const a = record(args);
+    if (op === 'login') kept = { userID: a.userID, SDKAppID: a.SDKAppID, ...(a.since !== undefined ? { since: a.since } : {}) };
+    else if ('userSig' in a) kept = Object.fromEntries(Object.entries(a).filter(([k]) => k !== 'userSig'));
     this.log.push({ at: now(), userID, op, args: kept, ...result });
+    if (this.log.length > LOG_KEEP) this.log.splice(0, this.log.length - LOG_KEEP);
   }
 
   #login(connection: Connection, args: Args): LoginAnswer | typeof DROPPED {
