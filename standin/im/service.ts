@@ -527,12 +527,11 @@ export class ImService {
   /** Hands a stored message to its recipients; `counts` adds it to their unread counts. */
   #deliver(m: MessageData, recipients: string[], counts = true): void {
     const conversationOf = (userID: string) => this.view(userID, m).conversationID;
-    if (m.from && this.profiles.has(m.from)) {
+    // the sender's own list shows the conversation too, while the sender belongs to it
+    if (m.conversationType !== TYPES.CONV_SYSTEM && this.profiles.has(m.from) && this.#parties(m).includes(m.from)) {
       const own = this.#convStates(m.from).get(conversationOf(m.from));
-      if (m.conversationType !== TYPES.CONV_SYSTEM) {
-        this.#convStates(m.from).set(conversationOf(m.from), { unread: own?.unread ?? 0, hidden: false });
-        this.#touch(m.from);
-      }
+      this.#convStates(m.from).set(conversationOf(m.from), { unread: own?.unread ?? 0, hidden: false });
+      this.#touch(m.from);
     }
     for (const userID of recipients) {
       const conversationID = conversationOf(userID);
