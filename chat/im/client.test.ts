@@ -279,6 +279,17 @@ describe('conversations and history', () => {
     expect((await s.tim.getConversationList()).data.conversationList).toEqual([]);
   });
 
+  it('shows a peer\'s new profile in the conversation and its list', async () => {
+    const [c, s] = [await login('c1'), await login('s1')];
+    await s.tim.sendMessage(text(s.tim, 'c1', '您好'));
+    await s.tim.updateMyProfile({ nick: '客服小薇', avatar: 'http://127.0.0.1/pics/s1.svg', role: 1 });
+    await until(() => c.of(EVENT.CONVERSATION_LIST_UPDATED).some((e) => (e.data as { userProfile?: { nick: string } }[])[0]?.userProfile?.nick === '客服小薇'));
+    const { conversation } = (await c.tim.getConversationProfile('C2Cs1')).data;
+    expect(conversation.userProfile).toMatchObject({ userID: 's1', nick: '客服小薇', avatar: 'http://127.0.0.1/pics/s1.svg', role: 1 });
+    const later = text(s.tim, 'c1', '在的');
+    expect(later.nick).toBe('客服小薇');
+  });
+
   it('pages 40 messages as 15, 15 and 10, the records being the ones already held', async () => {
     const [c, s] = [await login('c1'), await login('s1')];
     for (let i = 1; i <= 40; i++) standin.im.inject({ from: 'c1', to: 's1', payload: { text: `m${i}` } });
@@ -379,6 +390,18 @@ describe('groups', () => {
     await owner.tim.quitGroup('g1');
     const profile = (await m1.tim.getGroupProfile({ groupID: 'g1' })).data.group;
     expect([profile.ownerID, profile.memberNum]).toEqual(['admin', 3]);
+  });
+
+  it('dismisses a public group with a notice to every member, and drops it from their lists', async () => {
+    const { owner, m1 } = await group();
+    await owner.tim.dismissGroup('g1');
+    await until(() => m1.of(EVENT.GROUP_SYSTEM_NOTICE_RECEIVED).length === 1);
+    const notice = m1.of(EVENT.GROUP_SYSTEM_NOTICE_RECEIVED)[0].data as { type: number; message: Message };
+    expect([notice.type, notice.message.payload]).toEqual([TYPES.GRP_SYS_NOTICE_GROUP_DISMISSED, expect.objectContaining({ operatorID: 'owner', groupProfile: { groupID: 'g1', name: '售后群' } })]);
+    await until(() => (m1.of(EVENT.GROUP_LIST_UPDATED).at(-1)?.data as unknown[]).length === 0);
+    const list = (await m1.tim.getConversationList()).data.conversationList;
+    expect(list.map((x) => [x.conversationID, x.unreadCount])).toEqual([[TYPES.CONV_SYSTEM, 1]]);
+    expect((await failure(m1.tim.getConversationProfile('GROUPg1'))).message).toBe(REFUSALS.noGroup[1]);
   });
 
   it('answers a join request once, with notices to the applicant', async () => {
