@@ -24,7 +24,7 @@ function setup() {
   const faulted = new Set<string>();
   registerChatServer(app, {
     state, im,
-    applyFault: async (key, _req, reply) => (faulted.has(key) ? reply.code(500).send({ message: 'error' }) : undefined),
+    applyFault: async (key, _req, reply) => (faulted.has(key) ? { answer: reply.code(500).send({ message: 'error' }) } : undefined),
   });
   return { app, state, online, ensured, faulted, nicks };
 }
@@ -113,5 +113,32 @@ describe('the product detail as the chat asks for it', () => {
     expect(Math.floor(body.code / 100) * 100).toBe(code === 601 ? 600 : 700);
     if (code === 700) expect(body.data).toMatchObject({ ProductTitle: expect.stringContaining('Kindara'), IntPrice: expect.anything(), FractionalPrice: expect.any(String) });
     await app.close();
+  });
+});
+
+describe('a faulted request', () => {
+  it('is answered by its fault only: the endpoint itself never runs', async () => {
+    const { startStandin } = await import('./server');
+    const standin = await startStandin(0, '127.0.0.1', { distDir: '/nonexistent' });
+    const post = (path: string, body: Record<string, string>, signal?: AbortSignal) => fetch(standin.url + path, {
+      method: 'POST', headers: FORM, body: form(body), signal,
+    });
+    const add = (ID: string, signal?: AbortSignal) => post('/chat/conversation/add_chat_log?user_id=c1', {
+      user_id: 'c1', message: JSON.stringify({ ID, from: 'c1', to: 's001', conversationType: 'C2C', type: 'TIMTextElem' }),
+    }, signal);
+    try {
+      standin.faults.set('chat.add_chat_log', { status: 502, times: 1 });
+      expect((await add('m1')).status).toBe(502);
+      for (const fault of [{ drop: true, times: 1 }, { hang: true, times: 1 }]) {
+        standin.faults.set('chat.add_chat_log', fault);
+        await expect(add('m2', AbortSignal.timeout(400))).rejects.toThrow();
+      }
+      expect((await add('m3')).status).toBe(200);
+      const log = await (await post('/chat/conversation/get_server_chat_log', { user_id: 's001', conversationID: 'C2Cc1' })).json();
+      expect(log.data.map((m: { ID: string }) => m.ID)).toEqual(['m3']);
+      expect(standin.state.log.filter((e) => e.key === 'chat.add_chat_log')).toHaveLength(4);
+    } finally {
+      await standin.close();
+    }
   });
 });

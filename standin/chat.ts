@@ -19,12 +19,12 @@ interface Agent { user_id: string; nickname: string; icon: string }
 interface ChatFixture { agents: Agent[]; assignedAgent: string; welcome: string; guestIcon: string }
 
 type Fields = Record<string, string>;
-type FaultGate = (key: string, req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+type FaultGate = (key: string, req: FastifyRequest, reply: FastifyReply) => Promise<{ answer: unknown } | undefined>;
 
 export interface ChatServerContext {
   state: StandinState;
   im: ChatIm;
-  /** the shop endpoints' fault handling: gives an answer when a fault applies, else undefined */
+  /** the shop endpoints' fault handling: the handler's answer, boxed, when a fault applies */
   applyFault: FaultGate;
 }
 
@@ -81,7 +81,7 @@ export function registerChatServer(app: FastifyInstance, { state, im, applyFault
           authorization: req.headers.authorization, contentType: req.headers['content-type'], at: Date.now(),
         });
         const faulted = await applyFault(key, req, reply);
-        if (faulted !== undefined) return faulted;
+        if (faulted) return faulted.answer;
         return answer(req, { ...query, ...form });
       },
     });

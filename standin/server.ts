@@ -82,17 +82,20 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
     });
   }
 
-  /** The fault set for a key, applied: its answer, or undefined when none applies. */
-  async function applyFault(key: string, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  /**
+   * The fault set for a key, applied: what the handler returns, boxed (a reply is a thenable and
+   * would be awaited away), or undefined when none applies.
+   */
+  async function applyFault(key: string, req: FastifyRequest, reply: FastifyReply): Promise<{ answer: unknown } | undefined> {
     const fault = faults.get(key);
     if (!fault) return undefined;
     if (fault.times !== undefined && --fault.times <= 0) faults.delete(key);
     if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.hang) return new Promise(() => undefined);
-    if (fault.drop) { reply.hijack(); req.raw.socket.destroy(); return reply; }
-    if (fault.malformed) return reply.code(fault.status ?? 200).type('text/html').send('<html>upstream error');
-    if (fault.status) return reply.code(fault.status).send(fault.data ?? { message: fault.message ?? 'error' });
-    if (fault.code !== undefined) return { code: fault.code, data: fault.data ?? null, message: fault.message ?? '' };
+    if (fault.hang) return { answer: new Promise(() => undefined) };
+    if (fault.drop) { reply.hijack(); req.raw.socket.destroy(); return { answer: reply }; }
+    if (fault.malformed) return { answer: reply.code(fault.status ?? 200).type('text/html').send('<html>upstream error') };
+    if (fault.status) return { answer: reply.code(fault.status).send(fault.data ?? { message: fault.message ?? 'error' }) };
+    if (fault.code !== undefined) return { answer: { code: fault.code, data: fault.data ?? null, message: fault.message ?? '' } };
     return undefined;
   }
 
@@ -107,7 +110,7 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
     });
 
     const faulted = await applyFault(key, req, reply);
-    if (faulted !== undefined) return faulted;
+    if (faulted) return faulted.answer;
 
     // the chat reads the product detail without a shop id; a wrong one is still refused
     const shopless = key === 'product.get_product_detail' && fields.shopID === undefined;
