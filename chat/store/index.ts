@@ -77,6 +77,16 @@ export interface ServicesInput extends Omit<StoreServices, 'toast' | 'now' | 'wi
   win?: Window;
 }
 
+const HIDDEN = '(hidden)';
+
+/** A state or an action as the developer tools may show it: without the IM signature. */
+export function hideSignature<T>(value: T): T {
+  const v = value as { user?: { userSig?: string }; type?: string; payload?: { userSig?: string } };
+  if (v?.user?.userSig) return { ...v, user: { ...v.user, userSig: HIDDEN } } as T;
+  if (v?.type === m.GET_USER_INFO.type && v.payload?.userSig) return { ...v, payload: { ...v.payload, userSig: HIDDEN } } as T;
+  return value;
+}
+
 export function createChatStore(input: ServicesInput, options: { devTools?: boolean } = {}) {
   const services = {
     toast: showToast,
@@ -87,7 +97,8 @@ export function createChatStore(input: ServicesInput, options: { devTools?: bool
   };
   const store = configureStore({
     reducer: createReducer(services.now()),
-    devTools: options.devTools ?? false,
+    // the developer tools show state and actions: the signature stays out of them
+    devTools: options.devTools ? { stateSanitizer: hideSignature, actionSanitizer: hideSignature } : false,
     middleware: (getDefault) => getDefault({
       thunk: { extraArgument: services },
       // live IM records are class instances and change in place by design

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createChatStore, mutationCreators as m, type StoreServices } from './index';
+import { createChatStore, hideSignature, mutationCreators as m, type StoreServices } from './index';
 import { fromLogRecord } from './actions';
 import type { Conversation, Message } from '../im';
 
@@ -401,4 +401,12 @@ describe('the host title write', () => {
     expect(host.textContent).toBe('t');
     host.remove();
   });
+});
+
+it('the developer tools see neither the stored signature nor the action that brings it', () => {
+  const { store } = setup();
+  const action = m.GET_USER_INFO({ userID: 'u1', userSig: 'secret-sig', sdkAppID: 1 });
+  store.dispatch(action);
+  expect(JSON.stringify([hideSignature(store.getState()), hideSignature(action)])).not.toContain('secret-sig');
+  expect(store.getState().user.userSig).toBe('secret-sig');
 });
