@@ -76,6 +76,14 @@ describe('the chat page', () => {
     }
   });
 
+  it('is in the hot-update file list with the code it loads', async () => {
+    const files = ((await (await fetch(`${shop.url}/chcp.manifest`)).json()) as { file: string }[]).map((f) => f.file);
+    const page = await (await fetch(`${shop.url}/static/index.html`)).text();
+    const loaded = [...page.matchAll(/(?:src|href)="\.\.\/([^"]+)"/g)].map((m) => m[1]);
+    expect(loaded.length).toBeGreaterThan(1);
+    expect(files).toEqual(expect.arrayContaining(['static/index.html', ...loaded]));
+  });
+
   it('an agent page without user_id logs in with a random whole number up to a million', async () => {
     const agent = await harness.agent({ userID: null, type: null });
     const { userID } = await harness.login(agent);
