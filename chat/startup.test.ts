@@ -132,3 +132,22 @@ describe('the chat client on the wire', () => {
     expect((await last()).url).toContain('/chat/conversation/get_chat_info');
   });
 });
+
+describe('analytics', () => {
+  it('sends nothing without a site id, and with one starts once with its fixed options', async () => {
+    const { createAnalytics } = await import('./analytics');
+    const none = createAnalytics();
+    none.init('', 'custom');
+    none.event('link_two', { show: 'true' });
+    expect(none.queue).toEqual([]);
+    const some = createAnalytics();
+    some.init('site-1', 'custom-1');
+    some.init('site-2', 'custom-2');
+    some.event('link_two', { show: 'true' });
+    expect(some.queue).toEqual([
+      { kind: 'init', options: { siteId: 'site-1', customId: 'custom-1', autoReport: true, distinguishHashAndQuery: false, performance: false, ignoreParams: [] } },
+      { kind: 'pageview', page: location.pathname },
+      { kind: 'event', id: 'link_two', params: { show: 'true' } },
+    ]);
+  });
+});
