@@ -27,7 +27,11 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       rollupOptions: {
-        input: { index: resolve(root, 'index.html') },
+        input: {
+          index: resolve(root, 'index.html'),
+          // the customer-service chat, an app of its own
+          chat: resolve(root, 'static/index.html'),
+        },
       },
     },
   };

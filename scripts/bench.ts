@@ -1,6 +1,6 @@
 // Gzip sizes of what the shop page loads for its first screen, and of each chunk loaded later.
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = join(import.meta.dirname, '..', 'dist', 'www');
@@ -31,12 +31,16 @@ export function staticImports(code: string): string[] {
   return [...code.matchAll(/(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["'](\.\/[^"']+)["']/g)].map((m) => m[1]);
 }
 
+/** Gzip JS the chat page may load for its first screen. */
+export const CHAT_BUDGET = 150 * 1024;
+
 /** The page document's files, the first page's chunk, and everything they import statically. */
-export function bench(page = 'index.html', firstPage = 'Home'): BenchReport {
+export function bench(page = 'index.html', firstPage: string | null = 'Home'): BenchReport {
   const html = readFileSync(join(dist, page), 'utf8');
   const assets = walk(dist).filter((f) => /\.(js|css)$/.test(f));
-  const start = firstScreenFiles(html).map((f) => join(dist, f));
-  const pageChunk = assets.find((f) => new RegExp(`/${firstPage}-[\\w-]+\\.js$`).test(f));
+  // the chat's page sits in static/, its asset addresses relative to it
+  const start = firstScreenFiles(html).map((f) => join(dist, dirname(page), f));
+  const pageChunk = firstPage ? assets.find((f) => new RegExp(`/${firstPage}-[\\w-]+\\.js$`).test(f)) : undefined;
   // the first page's chunk and its own style sheet load at start too
   if (pageChunk) start.push(...assets.filter((f) => f.split('/').pop()!.startsWith(firstPage + '-')));
   const first = new Set<string>();
@@ -65,6 +69,13 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
   console.log(`${kb(report.firstScreenGzip)}  total`);
   console.log(`\nLoaded later, each chunk (gzip), ${report.lazy.length} chunks:`);
   for (const r of report.lazy) console.log(`${kb(r.gzip)}  ${r.file}`);
+
+  const chat = bench('static/index.html', null);
+  const chatJs = chat.firstScreen.filter((r) => r.file.endsWith('.js')).reduce((sum, r) => sum + r.gzip, 0);
+  console.log('\nChat page, first screen (gzip):');
+  for (const r of chat.firstScreen) console.log(`${kb(r.gzip)}  ${r.file}`);
+  console.log(`${kb(chatJs)}  JavaScript, budget ${kb(CHAT_BUDGET).trim()}: ${chatJs <= CHAT_BUDGET ? 'within' : 'OVER'}`);
+  if (chatJs > CHAT_BUDGET) process.exitCode = 1;
   if (process.argv.includes('--lighthouse')) {
     const runs = Math.max(1, Math.floor(Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7))) || 3);
     await (await import('./lighthouse')).lighthouseBench(runs);

@@ -1,7 +1,7 @@
 // Every alert, confirm, toast and preloader of the shop goes through here, so the defaults
 // (buttons "确定"/"取消", centred toasts closing after 1500 ms) are set once.
 import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+import './react-render';
 import Dialog from 'antd-mobile/es/components/dialog';
 import Toast from 'antd-mobile/es/components/toast';
 import Mask from 'antd-mobile/es/components/mask';
@@ -9,18 +9,6 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import './dialogs.css';
 import successIcon from './assets/success.svg';
 import failureIcon from './assets/failure.svg';
-
-type Container = (Element | DocumentFragment) & { __root?: Root };
-unstableSetRender((node, container: Container) => {
-  container.__root ??= createRoot(container);
-  const root = container.__root;
-  root.render(node);
-  return async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    root.unmount();
-    delete container.__root;
-  };
-});
 
 export const DIALOG_OK = '确定';
 export const DIALOG_CANCEL = '取消';

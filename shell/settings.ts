@@ -41,6 +41,23 @@ export const settings = {
   memberFixedCouponId: read('VELMORA_MEMBER_FIXED_COUPON_ID', '64b7f3a2700000000000000a'),
   /** the zone of the servers' time texts ("Y-M-D h:m:s"), as an offset from UTC */
   serverUtcOffset: read('VELMORA_SERVER_UTC_OFFSET', '+08:00'),
+  // ---- the chat ----
+  /** custom id of the chat's analytics, beside the site id `analyticsId`; empty: none */
+  analyticsCustomId: read('VELMORA_ANALYTICS_CUSTOM_ID', ''),
+  /** address of the IM service (http or ws scheme); empty: the page's own origin */
+  imServiceUrl: read('VELMORA_IM_SERVICE_URL', ''),
+  /** picture bases on the IM vendor's asset host: default avatars, emoji, stickers */
+  chatAvatarBase: read('VELMORA_CHAT_AVATAR_BASE', '/standin/chat/avatar/'),
+  chatEmojiBase: read('VELMORA_CHAT_EMOJI_BASE', '/standin/chat/emoji/'),
+  chatStickerBase: read('VELMORA_CHAT_STICKER_BASE', '/standin/chat/sticker/'),
+  /** icon of the chat's desktop notifications */
+  chatNotificationIcon: read('VELMORA_CHAT_NOTIFICATION_ICON', '/standin/chat/notification.png'),
+  /** the AMR voice decoder script, loaded on demand */
+  chatVoiceDecoderUrl: read('VELMORA_CHAT_VOICE_DECODER_URL', '/standin/chat/amr-decoder.js'),
+  /** the map page of location messages, and the static map picture service with its key (no key committed) */
+  chatMapPageUrl: read('VELMORA_CHAT_MAP_PAGE_URL', '/standin/chat/map/'),
+  chatStaticMapUrl: read('VELMORA_CHAT_STATIC_MAP_URL', '/standin/chat/staticmap'),
+  chatStaticMapKey: read('VELMORA_CHAT_STATIC_MAP_KEY', ''),
   isDev: Boolean(import.meta.env.DEV),
 } as const;
 

@@ -13,6 +13,10 @@ console.log(`Velmora stand-in servers are up.
   Shop app:   ${base}
               (open it in a phone-sized window, e.g. the browser's device toolbar at 375 x 667)
 
+  Chat, customer:  ${base}static/index.html?user_id=c001&type=customer
+  Chat, agent:     ${base}static/index.html?user_id=s001&type=server
+              (agent s001 is assigned to every customer; open the two side by side)
+
 Stop with Ctrl+C.`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -157,6 +157,8 @@ const AVATARS: Record<string, [string, string]> = {
   jiayi: ['嘉', '#F28C38'], zihang: ['子', '#3F8CD6'], xiaowen: ['晓', '#E0607E'],
   g1: ['赵', '#6C9A4B'], g2: ['孙', '#8D6BC9'], g3: ['何', '#D09A2B'],
   r1: ['小', '#E57373'], r2: ['周', '#4DB6AC'], r3: ['L', '#7986CB'], r4: ['糖', '#F06292'], r5: ['阿', '#64B5F6'], r6: ['一', '#FFB74D'],
+  // the chat's agents and guests
+  kf1: ['薇', '#26A69A'], kf2: ['杰', '#5C6BC0'], guest: ['客', '#9E9E9E'],
 };
 
 function avatar(initial: string, colour: string): string {

@@ -13,6 +13,8 @@ import { renderPicture } from './pictures';
 import { registerPages } from './pages';
 import { registerCashier } from './routes/pay';
 import { UPLOAD_PREFIX, uploadedPicture } from './routes/member';
+import { attachIm, type ImStandin } from './im';
+import { registerChatServer } from './chat';
 import './routes';
 
 export const SHOP_ID = process.env.VELMORA_SHOP_ID || '000000000000000000000001';
@@ -62,10 +64,12 @@ function pickKey(keys: EndpointKey[], fields: Fields): EndpointKey {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export function createStandin(options: StandinOptions = {}): { app: FastifyInstance; state: StandinState; faults: Map<string, Fault> } {
+export function createStandin(options: StandinOptions = {}): { app: FastifyInstance; state: StandinState; faults: Map<string, Fault>; im: ImStandin } {
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const state = new StandinState();
   const faults = new Map<string, Fault>();
+  // the IM service shares the server: its socket on the upgrade, its uploads and control routes
+  const im = attachIm(app);
 
   // JSON answers go out compressed, as the shop's servers send them; built files as their stored copies (below)
   app.addHook('onSend', async (req, reply, payload) => compressJson(req, reply, payload));
@@ -83,6 +87,23 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
     });
   }
 
+  /**
+   * The fault set for a key, applied: what the handler returns, boxed (a reply is a thenable and
+   * would be awaited away), or undefined when none applies.
+   */
+  async function applyFault(key: string, req: FastifyRequest, reply: FastifyReply): Promise<{ answer: unknown } | undefined> {
+    const fault = faults.get(key);
+    if (!fault) return undefined;
+    if (fault.times !== undefined && --fault.times <= 0) faults.delete(key);
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.hang) return { answer: new Promise(() => undefined) };
+    if (fault.drop) { reply.hijack(); req.raw.socket.destroy(); return { answer: reply }; }
+    if (fault.malformed) return { answer: reply.code(fault.status ?? 200).type('text/html').send('<html>upstream error') };
+    if (fault.status) return { answer: reply.code(fault.status).send(fault.data ?? { message: fault.message ?? 'error' }) };
+    if (fault.code !== undefined) return { answer: { code: fault.code, data: fault.data ?? null, message: fault.message ?? '' } };
+    return undefined;
+  }
+
   async function answerEndpoint(req: FastifyRequest, reply: FastifyReply, keys: EndpointKey[]) {
     const query = flat(req.query);
     const form = flat(req.body);
@@ -93,18 +114,12 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
       authorization: req.headers.authorization, at: Date.now(),
     });
 
-    const fault = faults.get(key);
-    if (fault) {
-      if (fault.times !== undefined && --fault.times <= 0) faults.delete(key);
-      if (fault.delayMs) await sleep(fault.delayMs);
-      if (fault.hang) return new Promise(() => undefined);
-      if (fault.drop) { reply.hijack(); req.raw.socket.destroy(); return reply; }
-      if (fault.malformed) return reply.code(fault.status ?? 200).type('text/html').send('<html>upstream error');
-      if (fault.status) return reply.code(fault.status).send(fault.data ?? { message: fault.message ?? 'error' });
-      if (fault.code !== undefined) return { code: fault.code, data: fault.data ?? null, message: fault.message ?? '' };
-    }
+    const faulted = await applyFault(key, req, reply);
+    if (faulted) return faulted.answer;
 
-    if (fields.shopID !== SHOP_ID) return fail('缺少店铺信息', 601);
+    // the chat reads the product detail without a shop id; a wrong one is still refused
+    const shopless = key === 'product.get_product_detail' && fields.shopID === undefined;
+    if (fields.shopID !== SHOP_ID && !shopless) return fail('缺少店铺信息', 601);
     const handler = handlerFor(key);
     if (!handler) return fail(`stand-in has no answer for ${key} yet`, 899);
     const ctx: HandlerContext = {
@@ -120,7 +135,7 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
   }
 
   // ---- control routes ----
-  app.post(`${CONTROL_PREFIX}/reset`, async () => { state.reset(); faults.clear(); return { ok: true }; });
+  app.post(`${CONTROL_PREFIX}/reset`, async () => { state.reset(); faults.clear(); im.reset(); return { ok: true }; });
   app.post(`${CONTROL_PREFIX}/fault`, async (req) => {
     const { key, ...fault } = req.body as { key: string } & Fault;
     if (!key) return { ok: false };
@@ -142,6 +157,7 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
 
   registerPages(app, state);
   registerCashier(app, state);
+  registerChatServer(app, { state, im, applyFault });
 
   // ---- pictures and the built app ----
   const picture = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -173,7 +189,7 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
     app.get('/', async (_req, reply) => reply.type('text/plain').send('build the app first: npm run build'));
   }
 
-  return { app, state, faults };
+  return { app, state, faults, im };
 }
 
 function compressJson(req: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
@@ -206,19 +222,21 @@ export interface RunningStandin {
   port: number;
   state: StandinState;
   faults: Map<string, Fault>;
+  /** the IM service, for tests that drive it in process */
+  im: ImStandin;
   /** back to the fixtures, without faults */
   reset(): void;
   close(): Promise<void>;
 }
 
 export async function startStandin(port = 0, host = '127.0.0.1', options: StandinOptions = {}): Promise<RunningStandin> {
-  const { app, state, faults } = createStandin(options);
+  const { app, state, faults, im } = createStandin(options);
   await app.listen({ port, host });
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://${host}:${actual}`, port: actual, state, faults,
-    reset: () => { state.reset(); faults.clear(); },
+    url: `http://${host}:${actual}`, port: actual, state, faults, im,
+    reset: () => { state.reset(); faults.clear(); im.reset(); },
     close: () => app.close(),
   };
 }

@@ -43,6 +43,8 @@ export interface LogEntry {
   query: Record<string, string>;
   form: Record<string, string>;
   authorization?: string;
+  /** the request's Content-Type, where a route records it */
+  contentType?: string;
   at: number;
 }
 

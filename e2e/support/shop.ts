@@ -56,6 +56,8 @@ export interface Shop {
   bridgeCalls(page: Page, plugin?: string): Promise<BridgeCall[]>;
   /** errors thrown in pages and not caught; each test fails on any */
   readonly pageErrors: Error[];
+  /** the file's Chromium, for suites that open contexts of their own */
+  readonly browser: Browser;
 }
 
 /** One stand-in and one Chromium per test file; stand-in state and faults are reset before each test. */
@@ -92,6 +94,7 @@ export function setupShop(options: ShopOptions = {}): Shop {
     get standin() { return standin; },
     get url() { return standin.url; },
     timezoneId: defaultZone,
+    get browser() { return browser; },
     pageErrors,
     async open(path = '/', options = {}) {
       const kind = options.bridge ? options.bridge.platform : options.wechat ? 'wechat' : 'browser';

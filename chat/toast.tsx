@@ -1,0 +1,41 @@
+// The chat's one toast: one at a time, 40 px below the top of the window. The shop's `toast`
+// is centred and closes after 1500 ms, so the chat keeps its own.
+import Toast from 'antd-mobile/es/components/toast';
+import './toast.css';
+
+export type ToastKind = 'success' | 'info' | 'warning' | 'error';
+
+export interface ToastRecord {
+  message: string;
+  type: ToastKind;
+  duration: number;
+}
+
+export interface ToastInput { message?: unknown; type?: string; duration?: number }
+
+const KINDS: ToastKind[] = ['success', 'info', 'warning', 'error'];
+export const TOAST_DURATION = 2000;
+
+/** The record a toast request stands for, with the defaults filled in. */
+export function toastRecord(input: ToastInput): ToastRecord {
+  const type = KINDS.includes(input.type as ToastKind) ? (input.type as ToastKind) : 'success';
+  const message = input.message === undefined || input.message === null ? '' : String(input.message);
+  return { message, type, duration: input.duration || TOAST_DURATION };
+}
+
+const ICONS: Record<ToastKind, string> = { success: '✓', info: 'i', warning: '!', error: '✕' };
+
+export function showToast(record: ToastRecord): void {
+  Toast.clear();
+  Toast.show({
+    content: (
+      <span className="chat-toast-body">
+        <span className="chat-toast-icon" aria-hidden="true">{ICONS[record.type]}</span>
+        <span className="chat-toast-text">{record.message}</span>
+      </span>
+    ),
+    duration: record.duration,
+    position: 'top',
+    maskClassName: `chat-toast chat-toast-${record.type}`,
+  });
+}

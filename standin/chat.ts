@@ -1,0 +1,139 @@
+// The chat server: the handshake with the IM signature, the chat log kept per pair of users,
+// the agents' history read from it, and error reports. Logged and faultable like the shop's
+// endpoints, under "chat." keys.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail, ok, type Envelope } from './envelope';
+import type { StandinState } from './state';
+
+export const CHAT_PATH = '/chat/conversation';
+export const CHAT_CONTROL = '/__standin/chat';
+
+/** What the chat server needs of the IM service. */
+export interface ChatIm {
+  issueSignature(userID: string): string;
+  isOnline(userID: string): boolean;
+  ensureUser(profile: { userID: string; nick?: string; avatar?: string }): { nick: string };
+}
+
+interface Agent { user_id: string; nickname: string; icon: string }
+interface ChatFixture { agents: Agent[]; assignedAgent: string; welcome: string; guestIcon: string }
+
+type Fields = Record<string, string>;
+type FaultGate = (key: string, req: FastifyRequest, reply: FastifyReply) => Promise<{ answer: unknown } | undefined>;
+
+export interface ChatServerContext {
+  state: StandinState;
+  im: ChatIm;
+  /** the shop endpoints' fault handling: the handler's answer, boxed, when a fault applies */
+  applyFault: FaultGate;
+}
+
+/** The log of the conversation between two users (or of a group), oldest first. */
+export function chatLogKey(conversationType: string, from: string, to: string): string {
+  return conversationType === 'GROUP' ? `GROUP${to}` : [from, to].sort().join('|');
+}
+
+function logs(state: StandinState): Map<string, Record<string, unknown>[]> {
+  let map = state.store.get('chat.logs') as Map<string, Record<string, unknown>[]> | undefined;
+  if (!map) { map = new Map(); state.store.set('chat.logs', map); }
+  return map;
+}
+
+const fixture = (state: StandinState) => state.data.chat as ChatFixture;
+
+function flat(value: unknown): Fields {
+  const out: Fields = {};
+  if (value && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) out[k] = Array.isArray(v) ? String(v[0]) : String(v);
+  }
+  return out;
+}
+
+export function registerChatServer(app: FastifyInstance, { state, im, applyFault }: ChatServerContext): void {
+  const absolute = (req: FastifyRequest, address: string) =>
+    !address || /^https?:/.test(address) ? address : `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${address}`;
+
+  function userInfo(req: FastifyRequest, userID: string) {
+    const agent = fixture(state).agents.find((a) => a.user_id === userID);
+    if (agent) return { nick: agent.nickname, icon: absolute(req, agent.icon) };
+    const member = /^[0-9a-f]{24}$/.test(userID) ? state.userById(userID) : undefined;
+    if (member) {
+      const wechat = member.WechatInfo as { HeadUrl?: string } | undefined;
+      const mobile = String(member.Mobile ?? '');
+      return {
+        nick: String(member.NickName || `会员${mobile.slice(-4)}`),
+        icon: absolute(req, wechat?.HeadUrl || fixture(state).guestIcon),
+      };
+    }
+    return { nick: `游客${userID}`, icon: absolute(req, fixture(state).guestIcon) };
+  }
+
+  const route = (method: 'GET' | 'POST', name: string, answer: (req: FastifyRequest, fields: Fields) => Envelope) => {
+    const key = `chat.${name}`;
+    app.route({
+      method,
+      url: `${CHAT_PATH}/${name}`,
+      handler: async (req, reply) => {
+        const query = flat(req.query);
+        const form = flat(req.body);
+        state.log.push({
+          key, method: req.method, path: req.url.split('?')[0], query, form,
+          authorization: req.headers.authorization, contentType: req.headers['content-type'], at: Date.now(),
+        });
+        const faulted = await applyFault(key, req, reply);
+        if (faulted) return faulted.answer;
+        return answer(req, { ...query, ...form });
+      },
+    });
+  };
+
+  route('GET', 'get_chat_info', (req, f) => {
+    const userID = f.user_id ?? '';
+    if (!userID) return fail('缺少用户信息');
+    const me = userInfo(req, userID);
+    const agentID = fixture(state).assignedAgent;
+    const agent = userInfo(req, agentID);
+    // the IM profile gets the server's name and picture once; what a user set since stays
+    for (const [id, p] of [[userID, me], [agentID, agent]] as const) {
+      if (!im.ensureUser({ userID: id }).nick) im.ensureUser({ userID: id, nick: p.nick, avatar: p.icon });
+    }
+    return ok({
+      signiture: im.issueSignature(userID),
+      user_info: { wechat_nickname: me.nick, wechat_icon: me.icon, tim_id: userID },
+      conversation_info: {
+        server: { user_id: agentID, nickname: agent.nick, icon: agent.icon, online: im.isOnline(agentID) },
+        message: fixture(state).welcome,
+      },
+    }, '操作成功并返回数据', 701);
+  });
+
+  route('POST', 'add_chat_log', (_req, f) => {
+    let message: Record<string, unknown>;
+    try {
+      message = JSON.parse(f.message ?? '');
+    } catch {
+      return fail('消息格式错误');
+    }
+    if (!message || typeof message !== 'object' || Array.isArray(message) || !message.from || !message.to) return fail('消息格式错误');
+    const key = chatLogKey(String(message.conversationType ?? ''), String(message.from), String(message.to));
+    const list = logs(state).get(key) ?? [];
+    list.push(message);
+    logs(state).set(key, list);
+    return ok(null);
+  });
+
+  route('POST', 'get_server_chat_log', (_req, f) => {
+    const id = f.conversationID ?? '';
+    const key = id.startsWith('GROUP') ? chatLogKey('GROUP', '', id.slice(5))
+      : id.startsWith('C2C') ? chatLogKey('C2C', f.user_id ?? '', id.slice(3)) : '';
+    return ok(key ? logs(state).get(key) ?? [] : []);
+  });
+
+  route('GET', 'error_info', () => ok(null));
+
+  app.post(`${CHAT_CONTROL}/welcome`, async (req) => {
+    const { message } = (req.body ?? {}) as { message?: string };
+    fixture(state).welcome = String(message ?? '');
+    return { ok: true };
+  });
+}
