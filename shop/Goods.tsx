@@ -1,7 +1,6 @@
 // Goods detail: one product, its specs and prices, the purchase actions and sharing.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import DOMPurify from 'dompurify';
 import Swiper from 'antd-mobile/es/components/swiper';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { appData } from '../shell/app-data';
@@ -17,6 +16,7 @@ import { definePage, usePage, usePageEvents, type PageProps } from '../shell/rou
 import { settings } from '../shell/settings';
 import { appStore, type AppDispatch, type AppState, type LoginUserInfo } from '../shell/store';
 import { getCartNumber, type Params, type ThunkPage } from '../shell/store/thunks';
+import { sanitizeHtml } from '../shell/sanitize-html';
 import { now, subscribeTick } from './clock';
 import { FlashStrip, GroupsDialog, OpenGroups, PriceBlock, ReviewPreview, type ProductReview, type ScoreInfo } from './goods-blocks';
 import { flashState, type FlashStatus } from './goods-flash';
@@ -108,7 +108,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
 
   const { product, table, names, selected, selectedPrice, showDisMoney } = view;
   const pics = useMemo(() => pictures(product), [product]);
-  const detailHtml = useMemo(() => DOMPurify.sanitize(text(product.ProductDetail)), [product.ProductDetail]);
+  const detailHtml = useMemo(() => sanitizeHtml(text(product.ProductDetail)), [product.ProductDetail]);
   const closed = () => page.isClosed();
 
   // ---------- flash sale ----------
