@@ -26,12 +26,14 @@ export default function SignIn({ router }: PageProps) {
     }, () => undefined);
   }
 
-  function getSignInfo(refresh = false): Promise<void> {
+  /** Resolves whether the new state arrived. */
+  function getSignInfo(refresh = false): Promise<boolean> {
     return httpClient.post(ApiEndpoints.ucenter.get_sign_info, { skey }).then((res) => {
-      if (page.isClosed() || !isSuccess(res)) return;
+      if (page.isClosed() || !isSuccess(res)) return false;
       setSignInfo(readSignInfo(res.data));
       if (refresh) getMemberInfo();
-    }, () => undefined);
+      return true;
+    }, () => false);
   }
 
   // The button turns off when the server says today is signed; until that answer it is held.

@@ -86,7 +86,7 @@ export default function WithdrawalApply({ router }: PageProps) {
           return undefined;
         }
         toast('提现成功');
-        return page.isClosed() ? undefined : getCashOut();
+        return page.isClosed() || getCashOut().then(() => true);
       }, () => toast('提现失败')));
   }
 

@@ -12,7 +12,7 @@ import { failureMessage, isSuccess, recordId, type ApiResponse } from '../shell/
 import {
   copyText, hideStatusBar, isIOS, isWeChatBrowser, requestPermission, savePictureToGallery, showStatusBar, wechatShare,
 } from '../shell/platform';
-import { definePage, usePage, usePageEvents, type PageProps } from '../shell/router';
+import { definePage, usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { settings } from '../shell/settings';
 import { appStore, type AppDispatch, type AppState, type LoginUserInfo } from '../shell/store';
 import { getCartNumber, type Params, type ThunkPage } from '../shell/store/thunks';
@@ -104,7 +104,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
   const flashTimes = useRef<{ start?: number; end?: number }>({});
   const countDown = useRef<(() => void) | null>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const adding = useRef(false);
+  const lock = useSubmitLock();
 
   const { product, table, names, selected, selectedPrice, showDisMoney } = view;
   const pics = useMemo(() => pictures(product), [product]);
@@ -320,8 +320,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
     if (check.kind === 'login') return toLogin();
     if (check.kind === 'refuse') return showCheck(check);
     // one request at a time: a second tap would add the goods twice
-    if (adding.current) return;
-    adding.current = true;
+    if (!lock.acquire()) return;
     try {
       const res = await httpClient.post(ApiEndpoints.cart.add, {
         goods_id: productId, goods_num: productNum, sku_id: recordId(selectedPrice._id), skey: loginUser.skey,
@@ -341,7 +340,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
     } catch (err) {
       if (!closed()) toast(failureMessage(err));
     } finally {
-      adding.current = false;
+      lock.release();
     }
   }
 

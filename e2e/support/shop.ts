@@ -44,6 +44,32 @@ export interface Shop {
   readonly pageErrors: Error[];
 }
 
+/** A fresh phone-sized context at an address of the shop, with the seeded storage and the bridge asked for. */
+export async function openShopPage(browser: Browser, url: string, options: OpenOptions, onError: (err: Error) => void): Promise<Page> {
+  const kind = options.bridge ? options.bridge.platform : options.wechat ? 'wechat' : 'browser';
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
+    userAgent: USER_AGENTS[kind], locale: 'zh-CN', timezoneId: 'Asia/Shanghai',
+  });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      try {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      } catch {
+        // frames of other sites may not touch storage
+      }
+    }, options.storage);
+  }
+  if (options.bridge) await context.addInitScript(installFakeBridge, options.bridge);
+  const page = await context.newPage();
+  page.on('pageerror', onError);
+  await page.goto(url);
+  if (options.waitForApp !== false) await page.waitForSelector('#app > *', { state: 'attached' });
+  return page;
+}
+
 /** One stand-in and one Chromium per test file; stand-in state and faults are reset before each test. */
 export function setupShop(): Shop {
   let standin: RunningStandin;
@@ -73,28 +99,8 @@ export function setupShop(): Shop {
     get url() { return standin.url; },
     pageErrors,
     async open(path = '/', options = {}) {
-      const kind = options.bridge ? options.bridge.platform : options.wechat ? 'wechat' : 'browser';
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
-        userAgent: USER_AGENTS[kind], locale: 'zh-CN', timezoneId: 'Asia/Shanghai',
-      });
-      contexts.push(context);
-      if (options.storage) {
-        await context.addInitScript((entries: Record<string, string>) => {
-          try {
-            if (sessionStorage.getItem('__seeded')) return;
-            sessionStorage.setItem('__seeded', '1');
-            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-          } catch {
-            // frames of other sites may not touch storage
-          }
-        }, options.storage);
-      }
-      if (options.bridge) await context.addInitScript(installFakeBridge, options.bridge);
-      const page = await context.newPage();
-      page.on('pageerror', (err) => pageErrors.push(err));
-      await page.goto(standin.url + path);
-      if (options.waitForApp !== false) await page.waitForSelector('#app > *', { state: 'attached' });
+      const page = await openShopPage(browser, standin.url + path, options, (err) => pageErrors.push(err));
+      contexts.push(page.context());
       return page;
     },
     log(key) {

@@ -1,15 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
- * How long a control stays held after its request has settled. A finger that taps three times
- * in a row (60 to 150 ms apart) means one press, also when the answer came back at once.
+ * How long a control stays held after a success that leaves it on the screen. A finger that taps
+ * three times in a row (60 to 150 ms apart) means one press, also when the answer came at once.
  */
 export const SUBMIT_SETTLE_MS = 400;
 
 export interface SubmitLockState {
   /** a request of the control is out: its button shows that it is working */
   busy: boolean;
-  /** busy, or just settled: a press does nothing and the control is drawn disabled */
+  /** busy, or just succeeded: a press does nothing and the control is drawn disabled */
   held: boolean;
 }
 
@@ -47,11 +47,18 @@ export class SubmitLock {
     return true;
   };
 
-  /** The request has settled; the control is live again a moment later. */
-  release = (): void => {
+  /**
+   * The request has settled. After a failure the control is live again at once, so the shopper
+   * may try again; after a success, a moment later.
+   */
+  release = (succeeded = false): void => {
     if (!this.current.busy) return;
-    this.set(SETTLING);
     clearTimeout(this.timer);
+    if (!succeeded) {
+      this.set(FREE);
+      return;
+    }
+    this.set(SETTLING);
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (!this.closed) this.set(FREE);
@@ -60,7 +67,8 @@ export class SubmitLock {
 
   /**
    * One press: runs `task` unless the lock is held, and holds it until what `task` returns has
-   * settled. A task that empties what the control acts on waits for the reload before it returns.
+   * settled; `task` resolves `true` for a success. A task that empties what the control acts on
+   * waits for the reload before it resolves.
    */
   run = (task: () => unknown): void => {
     if (!this.acquire()) return;
@@ -71,7 +79,7 @@ export class SubmitLock {
       this.release();
       throw err;
     }
-    void Promise.resolve(out).catch(() => undefined).finally(this.release);
+    void Promise.resolve(out).then((ok) => this.release(ok === true), () => this.release());
   };
 
   open(): void {
@@ -87,7 +95,7 @@ export class SubmitLock {
 
 export interface SubmitLockHandle extends SubmitLockState {
   acquire(): boolean;
-  release(): void;
+  release(succeeded?: boolean): void;
   run(task: () => unknown): void;
 }
 
