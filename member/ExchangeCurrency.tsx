@@ -30,7 +30,7 @@ export default function ExchangeCurrency({ router }: PageProps) {
     // sent as typed: the servers decide what a code of blanks is
     httpClient.post(ApiEndpoints.ucenter.use_code, { Code: code, skey: loginUser.skey }).then((res) => {
       toast(redemptionText(res));
-      lock.release();
+      lock.release(isSuccess(res));
       if (isSuccess(res) && !page.isClosed()) setCode('');
     }, () => {
       lock.release();

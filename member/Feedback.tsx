@@ -34,8 +34,8 @@ export default function Feedback({ router }: PageProps) {
     if (!lock.busy) setIsDisabled(false);
   }
 
-  function release() {
-    lock.release();
+  function release(succeeded = false) {
+    lock.release(succeeded);
     setIsDisabled(false);
   }
 
@@ -59,7 +59,7 @@ export default function Feedback({ router }: PageProps) {
       } else {
         toast(message);
       }
-      release();
+      release(isSuccess(res));
     }, (err: unknown) => {
       if (page.isClosed()) return;
       release();

@@ -63,7 +63,10 @@ export default function BankCardEdit({ router, props }: PageProps) {
       skey: session.skey,
     }).then((res) => {
       toast(res.message);
-      if (isSuccess(res)) BankCardBack();
+      if (isSuccess(res)) {
+        lock.release(true);
+        BankCardBack();
+      }
     }, () => toast('绑定失败')).finally(lock.release);
   }
 

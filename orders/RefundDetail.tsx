@@ -79,6 +79,7 @@ export default function RefundDetail({ router, props }: PageProps) {
     httpClient.post(ApiEndpoints.order.refund_shopping_order, { ...refundRequest(form, session.skey, order) })
       .then((res) => {
         if (isSuccess(res as unknown)) {
+          lock.release(true);
           if (!page.isClosed()) void router.navigate('/ucenter/refund/');
           hidePreloader();
         } else {

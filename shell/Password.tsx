@@ -62,6 +62,7 @@ export default function Password({ router }: PageProps) {
         return;
       }
       toast(res.data);
+      lock.release(true);
       // the record as it is now, so nothing another page put back meanwhile is lost
       const userData = store.getState().login.loginUserInfo.userData ?? loginUserInfo.userData ?? {};
       dispatch(USERDATA_UPDATED({ ...userData, HasInitPassword: true }));

@@ -39,7 +39,10 @@ export default function ResetPwd({ router }: PageProps) {
     const Mobile = mobilePhone.trim();
     httpClient.post(ApiEndpoints.common.verify_code_reset_pwd, { Mobile, Code: validCode.trim() }).then((res) => {
       const { message } = res;
-      if (isSuccess(res)) void router.navigate('/setNewPwd/', { props: { Mobile } });
+      if (isSuccess(res)) {
+        lock.release(true);
+        void router.navigate('/setNewPwd/', { props: { Mobile } });
+      }
       else toast(message);
     }, (err: unknown) => toast(failureMessage(err))).finally(lock.release);
   }

@@ -33,7 +33,10 @@ export default function SetNewPwd({ router, props }: PageProps) {
     if (!lock.acquire()) return;
     httpClient.post(ApiEndpoints.common.change_password_by_code, { Mobile, ...passwords }).then((res) => {
       const { message } = res;
-      if (isSuccess(res)) void router.navigate('/login/');
+      if (isSuccess(res)) {
+        lock.release(true);
+        void router.navigate('/login/');
+      }
       else toast(message);
     }, (err: unknown) => toast(failureMessage(err))).finally(lock.release);
   }

@@ -108,6 +108,8 @@ export interface SubmittingControl {
   name: string;
   /** the endpoint key the control sends */
   key: string;
+  /** false for an SMS-code button: its pages let a second tap before the answer ask again */
+  oneRequestPerTap?: false;
   /** the page ready for the tap, and the control */
   ready(h: Harness): Promise<{ page: Page; control: Locator }>;
 }
@@ -250,3 +252,123 @@ export async function tripleTap(page: Page, control: Locator): Promise<void> {
     await page.touchscreen.tap(x, y);
   }
 }
+
+/** Further submitting controls that the sweep also taps. */
+export const moreSubmittingControls: SubmittingControl[] = [
+  {
+    name: 'goods "加入购物车" then "确定"',
+    key: 'cart.add',
+    async ready(h) {
+      const page = await openAt(h, `/goods/${product(3)}`, C);
+      await until(() => page.locator('.goods-title').innerText(), (v) => v.trim() !== '', 'the product');
+      await shown(page).getByRole('button', { name: '加入购物车' }).click();
+      const confirm = shown(page).locator('.goods-sheet-body').getByRole('button', { name: '确定' });
+      await until(() => confirm.isEnabled(), (v) => v, 'the spec sheet');
+      // the sheet slides in; a tap lands where it stands at last
+      await page.waitForTimeout(600);
+      return { page, control: confirm };
+    },
+  },
+  {
+    name: 'feedback "提交"',
+    key: 'ucenter.app_feedback',
+    async ready(h) {
+      const page = await openAt(h, '/ucenter/feedback/', C);
+      await shown(page).getByRole('button', { name: '页面问题' }).click();
+      await shown(page).getByPlaceholder('请描述您的具体问题~').fill('列表加载慢');
+      return { page, control: shown(page).locator('.feedback-submit') };
+    },
+  },
+  {
+    name: 'nickname "保存"',
+    key: 'common.update_user',
+    async ready(h) {
+      const page = await openAt(h, '/ucenter/nickedit/', C);
+      await shown(page).getByPlaceholder('请输入您的昵称').fill('小周');
+      return { page, control: shown(page).locator('.nickedit-save') };
+    },
+  },
+  {
+    name: 'code redemption "兑换"',
+    key: 'ucenter.use_code',
+    async ready(h) {
+      const page = await openAt(h, '/ucenter/exchangeCurrency/', C);
+      await shown(page).getByPlaceholder('请输入兑换码').fill('DORVI100');
+      return { page, control: shown(page).locator('.exchange-button') };
+    },
+  },
+  {
+    name: 'inviter "确定"',
+    key: 'ucenter.bind_belong_user_by_mobile',
+    async ready(h) {
+      const page = await openAt(h, '/ucenter/inviterInfo/', D);
+      await shown(page).getByPlaceholder('请输入手机号').fill(A);
+      return { page, control: shown(page).locator('.inviter-submit') };
+    },
+  },
+];
+
+const dialogOk = (page: Page) => page.locator('.adm-dialog .adm-dialog-button', { hasText: '确定' });
+
+async function codeSent(h: Harness, page: Page, codeButton: Locator): Promise<void> {
+  await codeButton.click();
+  await until(() => h.log('common.get_code').length, (v) => v === 1, 'the code request');
+  await until(() => page.locator('.adm-toast-main').count(), (v) => v === 0, 'the code toast to close');
+}
+
+moreSubmittingControls.push(
+  {
+    name: 'order list "取消订单" then "确定"',
+    key: 'order.cancel_order',
+    async ready(h) {
+      const page = await openAt(h, '/order/index/', C, { type: 'payment' });
+      await shown(page).getByRole('button', { name: '取消订单' }).first().click();
+      await until(() => dialogOk(page).count(), (v) => v === 1, 'the confirmation');
+      await page.waitForTimeout(400);
+      return { page, control: dialogOk(page) };
+    },
+  },
+  {
+    name: 'reset "获取验证码"',
+    key: 'common.get_code',
+    oneRequestPerTap: false,
+    async ready(h) {
+      const page = await openAt(h, '/resetPwd/');
+      await shown(page).getByPlaceholder('请输入手机号码').fill(A);
+      return { page, control: shown(page).locator('.vm-login-code') };
+    },
+  },
+  {
+    name: 'reset "设置新密码"',
+    key: 'common.verify_code_reset_pwd',
+    async ready(h) {
+      const page = await openAt(h, '/resetPwd/');
+      await shown(page).getByPlaceholder('请输入手机号码').fill(A);
+      await codeSent(h, page, shown(page).locator('.vm-login-code'));
+      await shown(page).getByPlaceholder('请输入验证码').fill('123456');
+      return { page, control: button(page, '设置新密码') };
+    },
+  },
+  {
+    name: 'new password "完成"',
+    key: 'common.change_password_by_code',
+    async ready(h) {
+      const page = await openAt(h, '/setNewPwd/', undefined, { Mobile: A });
+      await shown(page).getByPlaceholder('请输入新密码').fill('abc12399');
+      await shown(page).getByPlaceholder('请重新输入新密码').fill('abc12399');
+      return { page, control: button(page, '完成') };
+    },
+  },
+  {
+    name: 'password "确定"',
+    key: 'common.change_password_by_code_login',
+    async ready(h) {
+      const page = await openAt(h, '/password/', D);
+      await codeSent(h, page, shown(page).locator('.vm-password-code'));
+      await shown(page).getByPlaceholder('请输入验证码').fill('123456');
+      await shown(page).getByPlaceholder('请输入新密码').fill('abc12399');
+      await shown(page).getByPlaceholder('请重新输入新密码').fill('abc12399');
+      return { page, control: button(page, '确定') };
+    },
+  },
+);

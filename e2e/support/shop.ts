@@ -22,6 +22,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** wait for the app's root to render (default true) */
   waitForApp?: boolean;
+  /** script text run in every document of the context before anything else */
+  init?: string;
 }
 
 export interface Shop {
@@ -62,6 +64,7 @@ export async function openShopPage(browser: Browser, url: string, options: OpenO
       }
     }, options.storage);
   }
+  if (options.init) await context.addInitScript({ content: options.init });
   if (options.bridge) await context.addInitScript(installFakeBridge, options.bridge);
   const page = await context.newPage();
   page.on('pageerror', onError);
