@@ -314,6 +314,8 @@ async function codeSent(h: Harness, page: Page, codeButton: Locator): Promise<vo
   await codeButton.click();
   await until(() => h.log('common.get_code').length, (v) => v === 1, 'the code request');
   await until(() => page.locator('.adm-toast-main').count(), (v) => v === 0, 'the code toast to close');
+  // its mask fades out after the text has gone
+  await page.waitForTimeout(400);
 }
 
 moreSubmittingControls.push(
