@@ -68,8 +68,9 @@ class Worker implements Harness {
   }
 
   async end(): Promise<void> {
-    await Promise.all(this.pages.map((p) => p.context().close().catch(() => undefined)));
+    const pages = this.pages;
     this.pages = [];
+    await within(Promise.all(pages.map((p) => p.context().close().catch(() => undefined))), 15_000, 'closing the run').catch(() => undefined);
   }
 }
 
@@ -121,6 +122,13 @@ async function judge(w: Worker, page: Page | undefined, checkSuccess: boolean, s
 const PAGE_INIT = `window.__name = window.__name || ((f) => f); (${watchScreen.toString()})();`;
 
 interface Job { label: string; key: string; faultName: string; run(w: Worker): Promise<Verdict> }
+
+/** `work`, or a rejection once `ms` have passed: one stuck run must not stop the sweep. */
+function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms); });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 const cell = (v: Verdict) => [v.pageError && 'PAGE ERROR', v.stuck && 'STUCK', v.successAfterFailure && 'SUCCESS SHOWN'].filter(Boolean).join('+') || 'ok';
 
@@ -191,9 +199,11 @@ async function main(): Promise<void> {
     }
   };
   await pool(discovered, workers, async (item, i, slot) => {
-    await discover(item, i, slot);
+    await within(discover(item, i, slot), 120_000, item.name).catch(() => undefined);
     // a scenario that lost a race to the machine's load gets one more try
-    if (item.kind === 'page' ? !pageKeys.has(item.name) : !controlKeys.has(item.name)) await discover(item, i, slot);
+    if (item.kind === 'page' ? !pageKeys.has(item.name) : !controlKeys.has(item.name)) {
+      await within(discover(item, i, slot), 120_000, item.name).catch(() => undefined);
+    }
   });
 
   if (controls.length > 0 && successSeen.size === 0) {
@@ -258,14 +268,14 @@ async function main(): Promise<void> {
     const w = pool_[slot];
     let verdict: Verdict;
     try {
-      verdict = await job.run(w);
+      verdict = await within(job.run(w), 90_000, 'the run');
     } catch (err) {
       verdict = { pageError: false, stuck: false, successAfterFailure: false, note: `not run: ${(err as Error).message.split('\n')[0]}` };
     }
     await w.end();
     results.set(`${job.label}\u0000${job.key}\u0000${job.faultName}`, verdict);
     done += 1;
-    if (done % 50 === 0) console.error(`${done}/${jobs.length} runs`);
+    if (done % 50 === 0) console.error(`${done}/${jobs.length} runs, ${Math.round((Date.now() - started) / 1000)} s`);
   });
 
   // 3. the matrix

@@ -114,6 +114,16 @@ export interface SubmittingControl {
   ready(h: Harness): Promise<{ page: Page; control: Locator }>;
 }
 
+/** Asks for a code and waits until the toast of the code sent, over the middle of the screen, has gone. */
+async function codeSent(h: Harness, page: Page, codeButton: Locator): Promise<void> {
+  await codeButton.click();
+  await until(() => h.log('common.get_code').length, (v) => v === 1, 'the code request');
+  await until(() => page.locator('.adm-toast-main').allInnerTexts(), (v) => v.some((t) => t.includes('验证码')), 'the code toast');
+  await until(() => page.locator('.adm-toast-main').count(), (v) => v === 0, 'the code toast to close');
+  // its mask fades out after the text has gone
+  await page.waitForTimeout(400);
+}
+
 /** Every submitting control of the money path, each on a page filled in as a shopper fills it. */
 export const submittingControls: SubmittingControl[] = [
   {
@@ -185,8 +195,7 @@ export const submittingControls: SubmittingControl[] = [
     async ready(h) {
       const page = await openAt(h, '/bankcard/', A, { backurl: '/order/withdrawalApply/' });
       await until(() => shown(page).getByPlaceholder('持卡人本人银行卡卡号').inputValue(), (v) => v !== '', 'the prefilled card');
-      await shown(page).locator('.bankcard-edit-code').click();
-      await until(() => h.log('common.get_code').length, (v) => v === 1, 'the page to be ready');
+      await codeSent(h, page, shown(page).locator('.bankcard-edit-code'));
       await shown(page).getByPlaceholder('请输入验证码').fill('123456');
       return { page, control: button(page, '确定') };
     },
@@ -229,11 +238,8 @@ export const submittingControls: SubmittingControl[] = [
     async ready(h) {
       const page = await openAt(h, '/login/');
       await shown(page).getByPlaceholder('请输入手机号码').filter({ visible: true }).fill(C);
-      await shown(page).locator('.vm-login-code:visible').click();
-      await until(() => h.log('common.get_code').length, (v) => v === 1, 'the page to be ready');
+      await codeSent(h, page, shown(page).locator('.vm-login-code:visible'));
       await shown(page).getByPlaceholder('请输入验证码').filter({ visible: true }).fill('123456');
-      // the toast of the code sent stands over the middle of the screen until it closes
-      await until(() => page.locator('.adm-toast-main').count(), (v) => v === 0, 'the page to be ready');
       return { page, control: shown(page).getByRole('button', { name: '登录', exact: true }).filter({ visible: true }) };
     },
   },
@@ -310,13 +316,7 @@ export const moreSubmittingControls: SubmittingControl[] = [
 
 const dialogOk = (page: Page) => page.locator('.adm-dialog .adm-dialog-button', { hasText: '确定' });
 
-async function codeSent(h: Harness, page: Page, codeButton: Locator): Promise<void> {
-  await codeButton.click();
-  await until(() => h.log('common.get_code').length, (v) => v === 1, 'the code request');
-  await until(() => page.locator('.adm-toast-main').count(), (v) => v === 0, 'the code toast to close');
-  // its mask fades out after the text has gone
-  await page.waitForTimeout(400);
-}
+
 
 moreSubmittingControls.push(
   {
