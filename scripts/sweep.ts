@@ -88,7 +88,8 @@ function watchScreen(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-async function settle(w: Worker, faultKey: string | undefined, fault: Fault | undefined): Promise<void> {
+/** Waits until the requests have stopped; an unanswered request is given the client's whole time-out. */
+async function settle(w: Worker, faultKey: string | undefined, fault: Fault | undefined, faultFrom = 0): Promise<void> {
   const start = Date.now();
   let count = -1;
   let quietSince = Date.now();
@@ -96,7 +97,9 @@ async function settle(w: Worker, faultKey: string | undefined, fault: Fault | un
     await new Promise((r) => setTimeout(r, 100));
     const now = w.log().length;
     if (now !== count) { count = now; quietSince = Date.now(); }
-    const hungAt = fault?.hang && faultKey ? w.log(faultKey)[0]?.at : undefined;
+    // the latest request of the key since the fault was set has the whole time-out still to run
+    const hung = fault?.hang && faultKey ? w.log().slice(faultFrom).filter((e) => e.key === faultKey) : [];
+    const hungAt = hung.length ? hung[hung.length - 1].at : undefined;
     const waitHang = hungAt !== undefined && Date.now() < hungAt + NO_ANSWER_MS;
     if (!waitHang && Date.now() - quietSince > QUIET_MS && Date.now() - start > 1200) return;
     if (Date.now() - start > 30_000) return;
@@ -241,9 +244,10 @@ async function main(): Promise<void> {
             w.begin();
             const { page, control } = await c.ready(w);
             const shownBefore = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown.length);
+            const faultFrom = w.log().length;
             w.standin.faults.set(key, { ...fault });
             await tripleTap(page, control);
-            await settle(w, key, fault);
+            await settle(w, key, fault, faultFrom);
             return judge(w, page, key === c.key, shownBefore);
           },
         });
