@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import Input from 'antd-mobile/es/components/input';
 import PickerView from 'antd-mobile/es/components/picker-view';
@@ -12,7 +12,7 @@ import { isLoggedIn } from '../shell/guards';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess, recordId } from '../shell/http/api';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { appStore } from '../shell/store';
 import { testphone } from '../shell/utils';
 import { addedId, addressId, contextProps, isDefaultAddress, readContext, saveQuery, type AddressRecord } from './address-rules';
@@ -34,7 +34,7 @@ export default function AddressEdit({ router, props }: PageProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [wheels, setWheels] = useState<RegionValue>(() => pickerStart(start.record));
   // a save or delete under way: further taps send nothing (a double tap made two addresses)
-  const busy = useRef(false);
+  const lock = useSubmitLock();
 
   usePageEvents({
     pageAfterIn: (p) => {
@@ -68,31 +68,31 @@ export default function AddressEdit({ router, props }: PageProps) {
     void router.navigate('/address/', { reloadCurrent: true, props: contextProps(ctx, addressid) });
   }
 
-  function run(request: Promise<{ code: number; data: unknown; message: string }>, done: (data: unknown) => void): void {
-    busy.current = true;
+  function run(send: () => Promise<{ code: number; data: unknown; message: string }>, done: (data: unknown) => void): void {
+    if (!lock.acquire()) return;
     showPreloader();
+    const request = send();
     request.then((res) => {
       // before any toast: closing the preloader closes every toast
       hidePreloader();
       if (page.isClosed()) return;
       const { message } = res;
       if (isSuccess(res)) {
-        // the list replaces this page; busy stays set so nothing more is sent from here
+        // the list replaces this page; the lock stays held so nothing more is sent from here
         done(res.data);
         return;
       }
-      busy.current = false;
+      lock.release();
       toast(message);
     }, () => {
       hidePreloader();
       // no answer: nothing to tell, and the input stays as it was
-      busy.current = false;
+      lock.release();
     });
   }
 
   function submitAddress(): void {
-    if (busy.current) return;
-    if (!user.userId) return;
+    if (lock.held || !user.userId) return;
     if (!testphone(String(record.Mobile ?? ''))) {
       toast('请填写正确手机号码~', { icon: 'failure' });
       return;
@@ -102,22 +102,22 @@ export default function AddressEdit({ router, props }: PageProps) {
   }
 
   function addAddress(): void {
-    run(httpClient.get(ApiEndpoints.address.add_an_address, saveQuery(record, user.userId, false)), (data) => toList(addedId(data)));
+    run(() => httpClient.get(ApiEndpoints.address.add_an_address, saveQuery(record, user.userId, false)), (data) => toList(addedId(data)));
   }
 
   function editAddress(): void {
-    run(httpClient.get(ApiEndpoints.address.edit_an_address, saveQuery(record, user.userId, true)), () => toList(addressId(record)));
+    run(() => httpClient.get(ApiEndpoints.address.edit_an_address, saveQuery(record, user.userId, true)), () => toList(addressId(record)));
   }
 
   async function confirmDelAddress(): Promise<void> {
-    if (busy.current) return;
+    if (lock.held) return;
     if (await confirm('确定删除当前收货地址吗？', '删除收货地址')) delAddress();
   }
 
   function delAddress(): void {
     const id = addressId(record);
-    if (!id || busy.current || page.isClosed()) return;
-    run(httpClient.get(ApiEndpoints.address.del_an_address, { AddressID: id }), () => toList(''));
+    if (!id || page.isClosed()) return;
+    run(() => httpClient.get(ApiEndpoints.address.del_an_address, { AddressID: id }), () => toList(''));
   }
 
   function addressBack(): void {

@@ -1,5 +1,5 @@
 // Redemption: a code typed here turns into stored value.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Input from 'antd-mobile/es/components/input';
 import { inputOnBlur } from '../shell/AppParams';
 import { PageLayout } from '../shell/components/PageLayout';
@@ -7,7 +7,7 @@ import { toast } from '../shell/dialogs';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
+import { usePage, useSubmitLock, type PageProps } from '../shell/router';
 import { appStore } from '../shell/store';
 import { checkCode, redemptionText } from './currency-rules';
 import './ExchangeCurrency.css';
@@ -17,23 +17,23 @@ export default function ExchangeCurrency({ router }: PageProps) {
   const [loginUser] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
   const [code, setCode] = useState('');
   // one redemption at a time: taps while it is under way are ignored
-  const isLoading = useRef(false);
+  const lock = useSubmitLock();
 
   function onExchange() {
-    if (isLoading.current) return;
+    if (lock.held) return;
     const verdict = checkCode(code);
     if (!verdict.send) {
       toast(verdict.text);
       return;
     }
-    isLoading.current = true;
+    if (!lock.acquire()) return;
     // sent as typed: the servers decide what a code of blanks is
     httpClient.post(ApiEndpoints.ucenter.use_code, { Code: code, skey: loginUser.skey }).then((res) => {
       toast(redemptionText(res));
-      isLoading.current = false;
+      lock.release(isSuccess(res));
       if (isSuccess(res) && !page.isClosed()) setCode('');
     }, () => {
-      isLoading.current = false;
+      lock.release();
     });
   }
 

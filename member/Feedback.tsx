@@ -1,5 +1,5 @@
 // The app feedback form: a type and a free text, sent with or without a login.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import TextArea from 'antd-mobile/es/components/text-area';
 import { inputOnBlur } from '../shell/AppParams';
@@ -9,7 +9,7 @@ import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess, recordId } from '../shell/http/api';
 import { isIOS } from '../shell/platform';
-import { usePage, type PageProps } from '../shell/router';
+import { usePage, useSubmitLock, type PageProps } from '../shell/router';
 import { appStore } from '../shell/store';
 import './Feedback.css';
 
@@ -26,26 +26,26 @@ export default function Feedback({ router }: PageProps) {
   const [feedbackType, setFeedbackType] = useState('');
   const [content, setContent] = useState('');
   const [isDisabled, setIsDisabled] = useState(true);
-  const sending = useRef(false);
+  const lock = useSubmitLock();
 
   function onPickType(type: string) {
     if (type === feedbackType) return;
     setFeedbackType(type);
-    if (!sending.current) setIsDisabled(false);
+    if (!lock.busy) setIsDisabled(false);
   }
 
-  function release() {
-    sending.current = false;
+  function release(succeeded = false) {
+    lock.release(succeeded);
     setIsDisabled(false);
   }
 
   function onSubmit() {
-    if (sending.current || !feedbackType) return;
+    if (lock.held || !feedbackType) return;
     if (content === '') {
       toast('请描述您的具体问题');
       return;
     }
-    sending.current = true;
+    if (!lock.acquire()) return;
     setIsDisabled(true);
     const user = appStore().store.getState().login.loginUserInfo?.userData;
     httpClient.post(ApiEndpoints.ucenter.app_feedback, {
@@ -59,7 +59,7 @@ export default function Feedback({ router }: PageProps) {
       } else {
         toast(message);
       }
-      release();
+      release(isSuccess(res));
     }, (err: unknown) => {
       if (page.isClosed()) return;
       release();

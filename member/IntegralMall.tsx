@@ -7,7 +7,7 @@ import { alert, confirm } from '../shell/dialogs';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess } from '../shell/http/api';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { settings } from '../shell/settings';
 import { appStore } from '../shell/store';
 import { BAR_ORANGE, paintStatusBar, PointsBand } from './integral-band';
@@ -39,6 +39,7 @@ export default function IntegralMall({ router }: PageProps) {
   const lastTop = useRef(0);
   // one page opened per tap: a second tap while it loads would open it twice
   const opening = useRef(false);
+  const lock = useSubmitLock();
   // absent for a visitor, who may browse the mall
   const { skey } = loginUserInfo;
   const closed = () => page.isClosed();
@@ -102,7 +103,7 @@ export default function IntegralMall({ router }: PageProps) {
   function doExchange(goods: IntegralGoods) {
     const target = exchangeTarget(goods);
     if (target.kind === 'coupon') {
-      void exchangeCoupon(target.id);
+      lock.run(() => exchangeCoupon(target.id));
       return;
     }
     if (opening.current) return;

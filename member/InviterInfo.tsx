@@ -8,7 +8,7 @@ import { TOAST_DURATION, toast } from '../shell/dialogs';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
 import { failureMessage, isSuccess } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
+import { usePage, useSubmitLock, type PageProps } from '../shell/router';
 import { appStore } from '../shell/store';
 import { WRONG_PHONE } from '../shell/login-rules';
 import { inviterMobile } from './userinfo-rules';
@@ -19,24 +19,24 @@ export default function InviterInfo({ router }: PageProps) {
   const [loginUser] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
   const [mobilePhone, setMobilePhone] = useState('');
   const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const lock = useSubmitLock();
   const timer = useRef<number | undefined>(undefined);
 
   useEffect(() => () => window.clearTimeout(timer.current), []);
 
   function release() {
-    busy.current = false;
+    lock.release();
     setSending(false);
   }
 
   function onSubmit() {
-    if (busy.current) return;
+    if (lock.held) return;
     const Mobile = inviterMobile(mobilePhone);
     if (!Mobile) {
       toast(WRONG_PHONE);
       return;
     }
-    busy.current = true;
+    if (!lock.acquire()) return;
     setSending(true);
     httpClient.post(ApiEndpoints.ucenter.bind_belong_user_by_mobile, { Mobile, skey: loginUser.skey }).then((res) => {
       if (page.isClosed()) return;

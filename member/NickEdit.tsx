@@ -7,7 +7,7 @@ import { TOAST_DURATION, toast } from '../shell/dialogs';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
 import { failureMessage, isSuccess } from '../shell/http/api';
-import { definePage, usePage, type PageProps } from '../shell/router';
+import { definePage, usePage, useSubmitLock, type PageProps } from '../shell/router';
 import { appStore, type UserData } from '../shell/store';
 import { NO_NICK, userPatch } from './userinfo-rules';
 import './NickEdit.css';
@@ -27,7 +27,7 @@ function NickEdit({ router, userDataChange }: PageProps<NickEditProps>) {
   // a user without a nickname sees "普通会员" in the field, which is not a nickname to save
   const [fieldText, setFieldText] = useState(() => nick || NO_NICK);
   const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const lock = useSubmitLock();
   const timer = useRef<number | undefined>(undefined);
 
   useEffect(() => () => window.clearTimeout(timer.current), []);
@@ -38,12 +38,12 @@ function NickEdit({ router, userDataChange }: PageProps<NickEditProps>) {
   }
 
   function onSave() {
-    if (busy.current) return;
+    if (lock.held) return;
     if (!nick) {
       toast('昵称不能为空哦~');
       return;
     }
-    busy.current = true;
+    if (!lock.acquire()) return;
     setSaving(true);
     const user = appStore().store.getState().login.loginUserInfo?.userData ?? loginUser.userData ?? {};
     onSaveData(user, nick);
@@ -69,7 +69,7 @@ function NickEdit({ router, userDataChange }: PageProps<NickEditProps>) {
   }
 
   function release() {
-    busy.current = false;
+    lock.release();
     setSaving(false);
   }
 

@@ -9,7 +9,7 @@ import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess, recordId } from '../shell/http/api';
 import { isIOS } from '../shell/platform';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { appStore, type LoginUserInfo } from '../shell/store';
 import type { ThunkPage } from '../shell/store/thunks';
 import { stringify } from '../shell/utils';
@@ -59,7 +59,7 @@ export default function OpenMember({ router, props, loginBySkey }: PageProps<Ope
   }));
   // a points payment of this page that has not gone through yet; no page passes one in
   const orderId = useRef(propText(props.orderId));
-  const isSubmiting = useRef(false);
+  const lock = useSubmitLock();
   const order_type = 'card';
   const exchange = cardTypeId !== '';
   const closed = () => page.isClosed();
@@ -153,13 +153,13 @@ export default function OpenMember({ router, props, loginBySkey }: PageProps<Ope
   }
 
   function saveOrderInfo() {
-    if (isSubmiting.current || offer.memberTypeList.length === 0) return;
+    if (lock.held || offer.memberTypeList.length === 0) return;
     if (!login.loggedIn) {
       void router.navigate('/login/');
       return;
     }
-    isSubmiting.current = true;
-    const release = () => { isSubmiting.current = false; };
+    if (!lock.acquire()) return;
+    const release = lock.release;
     const skey = String(login.loginUserInfo.skey);
     const { currentIntegral, currentMoney } = offer;
 

@@ -4,7 +4,7 @@ import { PageLayout } from '../shell/components/PageLayout';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess } from '../shell/http/api';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { appStore } from '../shell/store';
 import { BAR_ORANGE, Coin, paintStatusBar, PointsBand } from './integral-band';
 import { pointsOf } from './integral-rules';
@@ -17,6 +17,7 @@ export default function SignIn({ router }: PageProps) {
   const [integral, setIntegral] = useState(0);
   const [signInfo, setSignInfo] = useState<SignInfo>(PLACEHOLDER_SIGN_INFO);
   const { skey } = loginUserInfo;
+  const lock = useSubmitLock();
 
   // Nothing here is reported: a refused or failed load leaves what is shown.
   function getMemberInfo() {
@@ -25,24 +26,27 @@ export default function SignIn({ router }: PageProps) {
     }, () => undefined);
   }
 
-  function getSignInfo(refresh = false) {
-    httpClient.post(ApiEndpoints.ucenter.get_sign_info, { skey }).then((res) => {
-      if (page.isClosed() || !isSuccess(res)) return;
+  /** Resolves whether the new state arrived. */
+  function getSignInfo(refresh = false): Promise<boolean> {
+    return httpClient.post(ApiEndpoints.ucenter.get_sign_info, { skey }).then((res) => {
+      if (page.isClosed() || !isSuccess(res)) return false;
       setSignInfo(readSignInfo(res.data));
       if (refresh) getMemberInfo();
-    }, () => undefined);
+      return true;
+    }, () => false);
   }
 
-  // No guard of its own: the button turns off only when the server says today is signed.
+  // The button turns off when the server says today is signed; until that answer it is held.
   function signIn() {
-    httpClient.post(ApiEndpoints.ucenter.sign_in, { skey }).then((res) => {
-      if (!page.isClosed() && isSuccess(res)) getSignInfo(true);
-    }, () => undefined);
+    lock.run(() => httpClient.post(ApiEndpoints.ucenter.sign_in, { skey }).then((res) => {
+      if (!page.isClosed() && isSuccess(res)) return getSignInfo(true);
+      return undefined;
+    }, () => undefined));
   }
 
   useEffect(() => {
     getMemberInfo();
-    getSignInfo();
+    void getSignInfo();
     // once, when the page is built
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -73,7 +77,7 @@ export default function SignIn({ router }: PageProps) {
             );
           })}
         </div>
-        <button type="button" className="signin-button" disabled={button.disabled} onClick={signIn}>{button.text}</button>
+        <button type="button" className="signin-button" disabled={button.disabled || lock.held} onClick={signIn}>{button.text}</button>
       </div>
     </PageLayout>
   );

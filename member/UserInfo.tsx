@@ -1,5 +1,5 @@
 // The user's profile: avatar, nickname, login phone and inviter; changing the avatar; logout.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import ActionSheet, { type Action } from 'antd-mobile/es/components/action-sheet';
 import Button from 'antd-mobile/es/components/button';
@@ -10,7 +10,7 @@ import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
 import { failureMessage, isSuccess } from '../shell/http/api';
 import { getPicture, type PictureSource } from '../shell/platform';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import {
   appStore, CARTNUMBER_UPDATED, LOGINSTATUS_UPDATED, LOGINUSERINFO_UPDATED, USERDATA_UPDATED, type AppDispatch, type AppState,
 } from '../shell/store';
@@ -28,7 +28,7 @@ export default function UserInfo({ router }: PageProps) {
   const loginUser = useSelector((s: AppState) => s.login.loginUserInfo?.userData);
   const [inviterInfo, setInviterInfo] = useState<Record<string, unknown>>({});
   const [sheetOpened, setSheetOpened] = useState(false);
-  const uploading = useRef(false);
+  const lock = useSubmitLock();
   const closed = () => page.isClosed();
 
   function getBelongUserInfo() {
@@ -58,8 +58,8 @@ export default function UserInfo({ router }: PageProps) {
   const fromAlbum = () => choosePicture('album');
 
   async function onPhotoSuccess(picture: string) {
-    if (closed() || uploading.current || !picture) return;
-    uploading.current = true;
+    if (closed() || lock.held || !picture) return;
+    if (!lock.acquire()) return;
     showPreloader();
     try {
       const uploaded = await httpClient.post(ApiEndpoints.order.upload_pic, { FileType: 1, FileStream: picture });
@@ -75,7 +75,7 @@ export default function UserInfo({ router }: PageProps) {
     } catch {
       // a failed upload or save leaves the avatar as it was
     } finally {
-      uploading.current = false;
+      lock.release();
       hidePreloader();
     }
   }

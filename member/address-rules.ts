@@ -1,6 +1,7 @@
 // Shipping-address records and the choose context the address pages pass along.
 import { recordId, type RecordId } from '../shell/http/api';
 import { isOneOrTrue } from '../shell/http/fields';
+import { appRouteUrl } from '../shell/return-url';
 
 export interface AddressRecord {
   _id: RecordId;
@@ -104,7 +105,7 @@ export function contextProps(ctx: ChooseContext, addressid: string | undefined):
 export function readContext(props: Record<string, unknown>): ChooseContext {
   return {
     choose: props.choose,
-    backurl: typeof props.backurl === 'string' && props.backurl !== '' ? props.backurl : undefined,
+    backurl: appRouteUrl(props.backurl),
     cartList: props.cartList,
     addressid: typeof props.addressid === 'string' ? props.addressid : undefined,
     source: props.source,

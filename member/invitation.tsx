@@ -12,7 +12,7 @@ import { isSuccess } from '../shell/http/api';
 import { PageLayout } from '../shell/components/PageLayout';
 import { BackIcon } from '../shell/login-icons';
 import { isIOS, pasteText } from '../shell/platform';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { settings } from '../shell/settings';
 import { useSmsCountDown } from '../shell/sms-code';
 import { appStore } from '../shell/store';
@@ -124,7 +124,7 @@ export default function Invitation(pageProps: PageProps) {
   const countDown = useSmsCountDown();
   const started = useRef(false);
   // one request of each submit button at a time: a second tap must not send a second one
-  const busy = useRef(false);
+  const lock = useSubmitLock();
 
   const shopName = built.getH5Config.shopName;
   const background = typeof built.getH5Config.invitationPageBackground === 'string' ? built.getH5Config.invitationPageBackground : '';
@@ -153,13 +153,12 @@ export default function Invitation(pageProps: PageProps) {
 
   /** Runs one submit at a time; the button shows it is under way. */
   async function once(run: () => Promise<unknown>): Promise<void> {
-    if (busy.current) return;
-    busy.current = true;
+    if (!lock.acquire()) return;
     setSubmitting(true);
     try {
       await run();
     } finally {
-      busy.current = false;
+      lock.release();
       if (!page.isClosed()) setSubmitting(false);
     }
   }

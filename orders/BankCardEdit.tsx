@@ -1,4 +1,4 @@
-import { useRef, useState, useEffect } from 'react';
+import { useState, useEffect } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import Input from 'antd-mobile/es/components/input';
 import { inputOnBlur } from '../shell/AppParams';
@@ -7,7 +7,7 @@ import { confirm, toast } from '../shell/dialogs';
 import { httpClient } from '../shell/http/HttpClient';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
+import { usePage, useSubmitLock, type PageProps } from '../shell/router';
 import { requestSmsCode, useSmsCountDown } from '../shell/sms-code';
 import { changeMobile } from '../shell/utils';
 import { leaveTarget, canBind, codeRequestProblem, prefill, type BankcardData } from './bankcard-rules';
@@ -21,8 +21,7 @@ export default function BankCardEdit({ router, props }: PageProps) {
   const [bankcardData, setBankcardData] = useState<BankcardData>({ Name: '', Number: '', Bank: '' });
   const [validCode, setValidCode] = useState('');
   const countDown = useSmsCountDown();
-  const binding = useRef(false);
-  const [submitting, setSubmitting] = useState(false);
+  const lock = useSubmitLock();
 
   useLoginInPlace(session, router);
 
@@ -54,9 +53,7 @@ export default function BankCardEdit({ router, props }: PageProps) {
 
   function submitBankcard(): void {
     // one binding at a time: a second tap would bind twice and leave twice
-    if (binding.current) return;
-    binding.current = true;
-    setSubmitting(true);
+    if (!lock.acquire()) return;
     httpClient.get(ApiEndpoints.common.bind_bank_card, {
       _id: session.userId,
       Cardholder: bankcardData.Name,
@@ -66,11 +63,11 @@ export default function BankCardEdit({ router, props }: PageProps) {
       skey: session.skey,
     }).then((res) => {
       toast(res.message);
-      if (isSuccess(res)) BankCardBack();
-    }, () => toast('绑定失败')).finally(() => {
-      binding.current = false;
-      if (!page.isClosed()) setSubmitting(false);
-    });
+      if (isSuccess(res)) {
+        lock.release(true);
+        BankCardBack();
+      }
+    }, () => toast('绑定失败')).finally(lock.release);
   }
 
   async function confirmCancel(): Promise<void> {
@@ -119,8 +116,8 @@ export default function BankCardEdit({ router, props }: PageProps) {
           </div>
           <div className="bankcard-edit-submit">
             <Button
-              block color="primary" loading={submitting}
-              disabled={!canBind(bankcardData, validCode)} onClick={submitBankcard}
+              block color="primary" loading={lock.busy}
+              disabled={!canBind(bankcardData, validCode) || lock.held} onClick={submitBankcard}
             >
               确定
             </Button>

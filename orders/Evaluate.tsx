@@ -7,7 +7,7 @@ import { httpClient } from '../shell/http/HttpClient';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
 import { inputOnBlur } from '../shell/AppParams';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { readOrderSession } from './order-session';
 import {
   allScored, evaluateList, evaluationScore, noScores, onStarScore, starLabel, type ScoreKey, type Scores,
@@ -35,7 +35,7 @@ export default function Evaluate({ router, props }: PageProps) {
   const [submitting, setSubmitting] = useState(false);
   // once accepted the evaluation is not sent again, even while the success toast still shows
   const [accepted, setAccepted] = useState(false);
-  const inFlight = useRef(false);
+  const lock = useSubmitLock();
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   usePageEvents({
@@ -50,8 +50,8 @@ export default function Evaluate({ router, props }: PageProps) {
   const onEvaluateUpdated = (value: string) => setEvaluateText(value);
 
   function onSubmit(): void {
-    if (inFlight.current || accepted || !allScored(scores)) return;
-    inFlight.current = true;
+    if (lock.held || accepted || !allScored(scores)) return;
+    if (!lock.acquire()) return;
     setSubmitting(true);
     httpClient.get(ApiEndpoints.score.order_add_score, {
       skey: session.skey,
@@ -60,7 +60,7 @@ export default function Evaluate({ router, props }: PageProps) {
     })
       .then((res) => isSuccess(res as unknown), () => false)
       .then((ok) => {
-        inFlight.current = false;
+        lock.release();
         if (page.isClosed()) return;
         setSubmitting(false);
         if (!ok) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import { PageLayout } from '../shell/components/PageLayout';
 import { confirm, toast } from '../shell/dialogs';
@@ -6,7 +6,7 @@ import { httpClient } from '../shell/http/HttpClient';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
 import { hideStatusBar, isIOS, showStatusBar } from '../shell/platform';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import {
   addressBlock, backTarget, bottomBar, DETAIL_LABELS, detailOf, detailPayProps, emptyDetail, moneyRows, productRow,
   refundPlace, refundProps, statusPicture, type DetailAction, type MainOrderDetail, type OrderProduct, type StatusPicture,
@@ -37,7 +37,7 @@ export default function OrderDetail({ router, props }: PageProps) {
   const [type] = useState(() => orderTab(props.type));
   const [order, setOrder] = useState<MainOrderDetail>(emptyDetail);
   // one cancel or confirmation at a time
-  const acting = useRef(false);
+  const lock = useSubmitLock();
 
   function getOrderDetail(orderId: unknown): void {
     httpClient.get(ApiEndpoints.order.main_order_detail, { skey: session.skey, orderid: orderId })
@@ -62,8 +62,7 @@ export default function OrderDetail({ router, props }: PageProps) {
 
   /** Cancel and confirm ask first; once the server agrees, the order list takes over on "all". */
   async function changeOrder(question: string, address: string, orderId: unknown): Promise<void> {
-    if (acting.current) return;
-    acting.current = true;
+    if (!lock.acquire()) return;
     try {
       if (!(await confirm(question, '温馨提示')) || page.isClosed()) return;
       const res = await httpClient.get(address, { skey: session.skey, orderid: orderId }).catch(() => undefined);
@@ -75,7 +74,7 @@ export default function OrderDetail({ router, props }: PageProps) {
       getOrderDetail(orderId);
       void router.navigate('/order/index/', { props: { type: 'all' } });
     } finally {
-      acting.current = false;
+      lock.release();
     }
   }
 

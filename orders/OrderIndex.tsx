@@ -8,7 +8,7 @@ import { httpClient } from '../shell/http/HttpClient';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { failureMessage, isSuccess } from '../shell/http/api';
 import { copyText } from '../shell/platform';
-import { usePage, type PageProps } from '../shell/router';
+import { usePage, useSubmitLock, type PageProps } from '../shell/router';
 import {
   ACTION_LABELS, emptyOrderLists, evaluateProps, expressProps, listPayProps, orderActions, orderCard, orderTab,
   ORDER_TABS, reorderLines, showsClosingNotice, splitOrderTabs, type MainOrder, type OrderAction, type OrderLists,
@@ -38,7 +38,7 @@ export default function OrderIndex({ router, props }: PageProps) {
   const [failure, setFailure] = useState<string | undefined>();
   const busy = useRef(false);
   // one cancel or confirmation at a time
-  const acting = useRef(false);
+  const lock = useSubmitLock();
 
   function getOrderAllList(tab: OrderTab = 'all'): void {
     if (busy.current) return;
@@ -81,8 +81,7 @@ export default function OrderIndex({ router, props }: PageProps) {
 
   /** Cancel and confirm ask first, then reload the same tab once the server has agreed. */
   async function changeOrder(question: string, address: string, orderId: unknown, tab: OrderTab): Promise<void> {
-    if (acting.current) return;
-    acting.current = true;
+    if (!lock.acquire()) return;
     try {
       if (!(await confirm(question, '温馨提示')) || page.isClosed()) return;
       const res = await httpClient.get(address, { skey: session.skey, orderid: orderId }).catch(() => undefined);
@@ -90,7 +89,7 @@ export default function OrderIndex({ router, props }: PageProps) {
       if (isSuccess(res as unknown)) getOrderAllList(tab);
       else toast(res.message);
     } finally {
-      acting.current = false;
+      lock.release();
     }
   }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import Popup from 'antd-mobile/es/components/popup';
@@ -9,7 +9,7 @@ import { httpClient } from '../shell/http/HttpClient';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
 import { inputOnBlur } from '../shell/AppParams';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { readOrderSession } from './order-session';
 import {
   chooseReason, chooseState, emptyRefundForm, reasonsFor, refundAmount, refundCheck, refundOrderOf, refundRequest,
@@ -59,7 +59,7 @@ export default function RefundDetail({ router, props }: PageProps) {
   const [reasonOpen, setReasonOpen] = useState(false);
   const [stateOpen, setStateOpen] = useState(false);
   // the preloader's mask stops a second tap; this also stops one that lands before it shows
-  const sending = useRef(false);
+  const lock = useSubmitLock();
 
   usePageEvents({
     pageBeforeOut: () => {
@@ -74,12 +74,12 @@ export default function RefundDetail({ router, props }: PageProps) {
       toast(problem);
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
+    if (!lock.acquire()) return;
     showPreloader();
     httpClient.post(ApiEndpoints.order.refund_shopping_order, { ...refundRequest(form, session.skey, order) })
       .then((res) => {
         if (isSuccess(res as unknown)) {
+          lock.release(true);
           if (!page.isClosed()) void router.navigate('/ucenter/refund/');
           hidePreloader();
         } else {
@@ -87,7 +87,7 @@ export default function RefundDetail({ router, props }: PageProps) {
           hidePreloader();
         }
       }, () => hidePreloader())
-      .finally(() => { sending.current = false; });
+      .finally(lock.release);
   }
 
   return (

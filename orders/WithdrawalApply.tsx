@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import { PageLayout } from '../shell/components/PageLayout';
 import { toast } from '../shell/dialogs';
@@ -6,7 +6,7 @@ import { httpClient } from '../shell/http/HttpClient';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { failureMessage, isSuccess } from '../shell/http/api';
 import { isIOS, setStatusBar } from '../shell/platform';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { changeBankCardNumber, getDecimal, getInterger } from '../shell/utils';
 import { NO_STATISTICS, readPayoutCard, readStatistics, type CashOutStatistics, type PayoutCard } from './cashout-rules';
 import { readSession, useLoginInPlace } from './cashout-session';
@@ -29,8 +29,7 @@ export default function WithdrawalApply({ router }: PageProps) {
   const [statsState, setStatsState] = useState<StatsState>(session.loggedIn ? 'loading' : 'failed');
   const [statsError, setStatsError] = useState('');
   const [card, setCard] = useState<PayoutCard>({ CardNo: '', BankName: '' });
-  const [submitting, setSubmitting] = useState(false);
-  const sending = useRef(false);
+  const lock = useSubmitLock();
 
   useLoginInPlace(session, router);
   usePageEvents({
@@ -39,8 +38,8 @@ export default function WithdrawalApply({ router }: PageProps) {
     pageBeforeRemove: () => { if (isIOS) setStatusBar(PLAIN_COLOR, 'black'); },
   });
 
-  function requestStatistics(): void {
-    httpClient.get(ApiEndpoints.order.cash_out_statistics, { skey: session.skey }).then((res) => {
+  function requestStatistics(): Promise<void> {
+    return httpClient.get(ApiEndpoints.order.cash_out_statistics, { skey: session.skey }).then((res) => {
       if (page.isClosed()) return;
       const { message } = res;
       if (isSuccess(res)) {
@@ -57,9 +56,9 @@ export default function WithdrawalApply({ router }: PageProps) {
     });
   }
 
-  function getCashOut(): void {
+  function getCashOut(): Promise<void> {
     setStatsState('loading');
-    requestStatistics();
+    return requestStatistics();
   }
 
   function getBankCard(): void {
@@ -70,30 +69,25 @@ export default function WithdrawalApply({ router }: PageProps) {
 
   useEffect(() => {
     if (!session.loggedIn) return;
-    requestStatistics();
+    void requestStatistics();
     getBankCard();
     // once, when the page is mounted
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function submitCashOut(): void {
-    if (sending.current || statsState !== 'loaded') return;
-    sending.current = true;
-    setSubmitting(true);
-    httpClient.get(ApiEndpoints.order.cash_out_submit, { skey: session.skey, cashOutMoney: stats.CanCashOutMoney })
+    if (statsState !== 'loaded') return;
+    // the whole amount goes at once: the button stays held until the figures have reloaded
+    lock.run(() => httpClient.get(ApiEndpoints.order.cash_out_submit, { skey: session.skey, cashOutMoney: stats.CanCashOutMoney })
       .then((res) => {
         const { message } = res;
-        if (isSuccess(res)) {
-          toast('提现成功');
-          if (!page.isClosed()) getCashOut();
-        } else {
+        if (!isSuccess(res)) {
           toast(message);
+          return undefined;
         }
-      }, () => toast('提现失败'))
-      .finally(() => {
-        sending.current = false;
-        if (!page.isClosed()) setSubmitting(false);
-      });
+        toast('提现成功');
+        return page.isClosed() || getCashOut().then(() => true);
+      }, () => toast('提现失败')));
   }
 
   const openBankCard = () => void router.navigate('/bankcard/', { props: { backurl: '/order/withdrawalApply/' } });
@@ -107,7 +101,7 @@ export default function WithdrawalApply({ router }: PageProps) {
       onBack={() => void router.navigate('/ucenter/')}
       footer={(
         <div className="withdrawal-apply-footer">
-          <Button block color="primary" loading={submitting} disabled={statsState !== 'loaded'} onClick={submitCashOut}>
+          <Button block color="primary" loading={lock.busy} disabled={statsState !== 'loaded' || lock.held} onClick={submitCashOut}>
             确认提现
           </Button>
         </div>

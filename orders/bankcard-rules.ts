@@ -2,6 +2,7 @@
 // where the page returns to.
 import { testphone } from '../shell/utils';
 import { text } from '../shell/http/fields';
+import { appRouteUrl } from '../shell/return-url';
 
 /** The form as typed; values are sent as they stand, untrimmed. */
 export interface BankcardData { Name: string; Number: string; Bank: string }
@@ -47,5 +48,6 @@ export const DEFAULT_BACK = '/ucenter/';
 
 /** Where the page leaves to: the opener's `backurl` in this page's place, else a new user centre. */
 export function leaveTarget(backurl: unknown): { url: string; inPlace: boolean } {
-  return typeof backurl === 'string' && backurl !== '' ? { url: backurl, inPlace: true } : { url: DEFAULT_BACK, inPlace: false };
+  const url = appRouteUrl(backurl);
+  return url ? { url, inPlace: true } : { url: DEFAULT_BACK, inPlace: false };
 }

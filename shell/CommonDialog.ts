@@ -1,6 +1,6 @@
 // The shop's own modal dialog, for the first-run consent and the shop's agreement texts, where
 // the framework dialogs do not serve: HTML title and content, up to two buttons, one at a time.
-import DOMPurify from 'dompurify';
+import { sanitizeHtml } from './sanitize-html';
 import './CommonDialog.css';
 
 export interface CommonDialogButton {
@@ -63,7 +63,7 @@ const BACKDROP_CLASS = 'common-dialog-backdrop';
 
 // Title and content may be the shop's files from the server; nothing reaches the DOM unsanitised.
 function sanitize(html: string): string {
-  return DOMPurify.sanitize(html);
+  return sanitizeHtml(html);
 }
 
 function rootElement(): HTMLElement {

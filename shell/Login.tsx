@@ -15,7 +15,8 @@ import {
   verifyCodeLoginParams, WRONG_PHONE, type ShopFile,
 } from './login-rules';
 import { appleSignIn, isAppleSignInAvailable, isIOS, isWechatInstalled, wechatAuth } from './platform';
-import { usePage, type PageProps } from './router';
+import { usePage, useSubmitLock, type PageProps } from './router';
+import { appStore } from './store';
 import { requestSmsCode, useSmsCountDown } from './sms-code';
 import type { AppleLoginResult, Params, ThunkPage, WxLoginResult } from './store/thunks';
 import './Login.css';
@@ -53,7 +54,7 @@ export default function Login(pageProps: PageProps) {
   const [identity, setIdentity] = useState({ openid: '', AppleId: '', NickName: '', HeadUrl: '' });
   const [bindType, setBindType] = useState<0 | 1>(0);
   const [getCompanyShopFile, setGetCompanyShopFile] = useState<ShopFile[]>([]);
-  const [sending, setSending] = useState(false);
+  const lock = useSubmitLock();
   const countDown = useSmsCountDown();
 
   useEffect(() => {
@@ -82,12 +83,17 @@ export default function Login(pageProps: PageProps) {
     if (way !== loginWay) props.onLoginWayUpdated?.(way);
   }
 
-  /** One login request at a time; the thunks report the outcome. */
+  /**
+   * One login request at a time; the thunks report the outcome. After a login the page is on
+   * its way out (the browser build reloads 200 ms later), so the lock is kept.
+   */
   function send(run: () => unknown): void {
-    if (sending) return;
-    setSending(true);
-    void Promise.resolve(run()).catch(() => undefined).finally(() => {
-      if (!page.isClosed()) setSending(false);
+    if (!lock.acquire()) return;
+    const skeyOf = () => appStore().store.getState().login.loginUserInfo?.skey ?? '';
+    const before = skeyOf();
+    void Promise.resolve().then(run).catch(() => undefined).finally(() => {
+      const after = skeyOf();
+      if (after === '' || after === before) lock.release();
     });
   }
 
@@ -211,7 +217,7 @@ export default function Login(pageProps: PageProps) {
           {codeField}
           <Button
             block shape="rounded" color="primary" className="vm-login-submit"
-            disabled={isLoginDisabled} loading={sending} onClick={onBindLogin}
+            disabled={isLoginDisabled || lock.held} loading={lock.busy} onClick={onBindLogin}
           >
             登录
           </Button>
@@ -242,7 +248,7 @@ export default function Login(pageProps: PageProps) {
           {codeField}
           <Button
             block shape="rounded" color="primary" className="vm-login-submit"
-            disabled={isLoginDisabled} loading={sending && loginWay === 1} onClick={onVerifyCodeLogin}
+            disabled={isLoginDisabled || lock.held} loading={lock.busy && loginWay === 1} onClick={onVerifyCodeLogin}
           >
             登录
           </Button>
@@ -273,7 +279,7 @@ export default function Login(pageProps: PageProps) {
           </div>
           <Button
             block shape="rounded" color="primary" className="vm-login-submit"
-            disabled={!canPasswordLogin(fields)} loading={sending && loginWay === 2} onClick={onPasswordLogin}
+            disabled={!canPasswordLogin(fields) || lock.held} loading={lock.busy && loginWay === 2} onClick={onPasswordLogin}
           >
             登录
           </Button>

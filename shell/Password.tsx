@@ -10,7 +10,7 @@ import { httpClient } from './http/HttpClient';
 import { failureMessage, isSuccess } from './http/api';
 import { EyeIcon } from './login-icons';
 import { isValidPhone, newPasswordFields, PASSWORDS_DIFFER, WRONG_PHONE } from './login-rules';
-import { usePage, type PageProps } from './router';
+import { usePage, useSubmitLock, type PageProps } from './router';
 import { requestSmsCode, useSmsCountDown } from './sms-code';
 import { USERDATA_UPDATED, type AppState } from './store';
 import { changeMobile } from './utils';
@@ -31,7 +31,7 @@ export default function Password({ router }: PageProps) {
   const [validCode, setValidCode] = useState('');
   const [pwd, setPwd] = useState<Record<PwdField, string>>({ newPwd: '', secondNewPwd: '' });
   const [isOpenEye, setIsOpenEye] = useState<Record<PwdField, boolean>>({ newPwd: false, secondNewPwd: false });
-  const [sending, setSending] = useState(false);
+  const lock = useSubmitLock();
   const countDown = useSmsCountDown();
 
   const edit = (field: PwdField) => (value: string) => setPwd((p) => ({ ...p, [field]: value }));
@@ -46,13 +46,13 @@ export default function Password({ router }: PageProps) {
   }
 
   function onConfirm(): void {
-    if (sending) return;
+    if (lock.held) return;
     const passwords = newPasswordFields(pwd.newPwd, pwd.secondNewPwd);
     if (!passwords) {
       toast(PASSWORDS_DIFFER, { duration: MISMATCH_TOAST_MS });
       return;
     }
-    setSending(true);
+    if (!lock.acquire()) return;
     httpClient.post(ApiEndpoints.common.change_password_by_code_login, {
       Code: validCode.trim(), ...passwords, skey: loginUserInfo.skey ?? '',
     }).then((res) => {
@@ -62,13 +62,12 @@ export default function Password({ router }: PageProps) {
         return;
       }
       toast(res.data);
+      lock.release(true);
       // the record as it is now, so nothing another page put back meanwhile is lost
       const userData = store.getState().login.loginUserInfo.userData ?? loginUserInfo.userData ?? {};
       dispatch(USERDATA_UPDATED({ ...userData, HasInitPassword: true }));
       void router.navigate('/ucenter/');
-    }, (err: unknown) => toast(failureMessage(err))).finally(() => {
-      if (!page.isClosed()) setSending(false);
-    });
+    }, (err: unknown) => toast(failureMessage(err))).finally(lock.release);
   }
 
   const passwordRow = (field: PwdField, label: string, placeholder: string) => (
@@ -111,7 +110,7 @@ export default function Password({ router }: PageProps) {
         {passwordRow('secondNewPwd', '确认密码', '请重新输入新密码')}
       </section>
       <div className="vm-password-submit">
-        <Button block shape="rounded" color="primary" disabled={!filled} loading={sending} onClick={onConfirm}>
+        <Button block shape="rounded" color="primary" disabled={!filled || lock.held} loading={lock.busy} onClick={onConfirm}>
           确定
         </Button>
       </div>

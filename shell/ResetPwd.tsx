@@ -9,7 +9,7 @@ import { httpClient } from './http/HttpClient';
 import { failureMessage, isSuccess } from './http/api';
 import { BackIcon } from './login-icons';
 import { isValidPhone, WRONG_PHONE } from './login-rules';
-import { usePage, type PageProps } from './router';
+import { usePage, useSubmitLock, type PageProps } from './router';
 import { requestSmsCode, useSmsCountDown } from './sms-code';
 import './Login.css';
 
@@ -19,7 +19,7 @@ export default function ResetPwd({ router }: PageProps) {
   const [mobilePhone, setMobilePhone] = useState('');
   const [validCode, setValidCode] = useState('');
   const [isSetNewPwdDisabled, setIsSetNewPwdDisabled] = useState(true);
-  const [sending, setSending] = useState(false);
+  const lock = useSubmitLock();
   const countDown = useSmsCountDown();
 
   function getValidCode(): void {
@@ -35,16 +35,16 @@ export default function ResetPwd({ router }: PageProps) {
   }
 
   function onSetNewPwd(): void {
-    if (sending) return;
-    setSending(true);
+    if (!lock.acquire()) return;
     const Mobile = mobilePhone.trim();
     httpClient.post(ApiEndpoints.common.verify_code_reset_pwd, { Mobile, Code: validCode.trim() }).then((res) => {
       const { message } = res;
-      if (isSuccess(res)) void router.navigate('/setNewPwd/', { props: { Mobile } });
+      if (isSuccess(res)) {
+        lock.release(true);
+        void router.navigate('/setNewPwd/', { props: { Mobile } });
+      }
       else toast(message);
-    }, (err: unknown) => toast(failureMessage(err))).finally(() => {
-      if (!page.isClosed()) setSending(false);
-    });
+    }, (err: unknown) => toast(failureMessage(err))).finally(lock.release);
   }
 
   return (
@@ -74,7 +74,7 @@ export default function ResetPwd({ router }: PageProps) {
         </div>
         <Button
           block shape="rounded" color="primary" className="vm-login-submit"
-          disabled={isSetNewPwdDisabled} loading={sending} onClick={onSetNewPwd}
+          disabled={isSetNewPwdDisabled || lock.held} loading={lock.busy} onClick={onSetNewPwd}
         >
           设置新密码
         </Button>

@@ -9,36 +9,36 @@ import { httpClient } from './http/HttpClient';
 import { failureMessage, isSuccess } from './http/api';
 import { BackIcon, EyeIcon } from './login-icons';
 import { newPasswordFields, PASSWORDS_DIFFER } from './login-rules';
-import { usePage, type PageProps } from './router';
+import { useSubmitLock, type PageProps } from './router';
 import './Login.css';
 
 type PwdField = 'newPwd' | 'secondNewPwd';
 
 /** Second step of a password reset: the new password, twice, for the phone verified before. */
 export default function SetNewPwd({ router, props }: PageProps) {
-  const page = usePage();
   const Mobile = typeof props.Mobile === 'string' ? props.Mobile : '';
   const [pwd, setPwd] = useState<Record<PwdField, string>>({ newPwd: '', secondNewPwd: '' });
   const [isOpenEye, setIsOpenEye] = useState<Record<PwdField, boolean>>({ newPwd: false, secondNewPwd: false });
-  const [sending, setSending] = useState(false);
+  const lock = useSubmitLock();
 
   const edit = (field: PwdField) => (value: string) => setPwd((p) => ({ ...p, [field]: value }));
 
   function onComplete(): void {
-    if (sending) return;
+    if (lock.held) return;
     const passwords = newPasswordFields(pwd.newPwd, pwd.secondNewPwd);
     if (!passwords) {
       toast(PASSWORDS_DIFFER);
       return;
     }
-    setSending(true);
+    if (!lock.acquire()) return;
     httpClient.post(ApiEndpoints.common.change_password_by_code, { Mobile, ...passwords }).then((res) => {
       const { message } = res;
-      if (isSuccess(res)) void router.navigate('/login/');
+      if (isSuccess(res)) {
+        lock.release(true);
+        void router.navigate('/login/');
+      }
       else toast(message);
-    }, (err: unknown) => toast(failureMessage(err))).finally(() => {
-      if (!page.isClosed()) setSending(false);
-    });
+    }, (err: unknown) => toast(failureMessage(err))).finally(lock.release);
   }
 
   const passwordField = (field: PwdField, placeholder: string) => (
@@ -70,7 +70,7 @@ export default function SetNewPwd({ router, props }: PageProps) {
         {passwordField('secondNewPwd', '请重新输入新密码')}
         <Button
           block shape="rounded" color="primary" className="vm-login-submit"
-          disabled={pwd.newPwd === '' || pwd.secondNewPwd === ''} loading={sending} onClick={onComplete}
+          disabled={pwd.newPwd === '' || pwd.secondNewPwd === '' || lock.held} loading={lock.busy} onClick={onComplete}
         >
           完成
         </Button>

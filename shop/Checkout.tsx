@@ -9,7 +9,7 @@ import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
 import { failureMessage, isSuccess, recordId, type RecordId } from '../shell/http/api';
 import { isIOS } from '../shell/platform';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { appStore } from '../shell/store';
 import { getCartNumber } from '../shell/store/thunks';
 import { changeMobile, formatDate, getDecimal, getInterger, stringify } from '../shell/utils';
@@ -114,7 +114,7 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
   const [identity, setIdentity] = useState(readIdentity);
   const [isOpenMoneyDetail, setIsOpenMoneyDetail] = useState(false);
   // one order per tap: held until the answers have come, and for good once the order has been handed on
-  const isSubmiting = useRef(false);
+  const lock = useSubmitLock();
   // the new order that goes to the points payment
   const orderId = useRef('');
 
@@ -316,7 +316,7 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
     const out = await orderPay({ orderId: orderId.current, actualPrice: points, integralPrice: 0, skey: session.skey, paytype: 'integral' });
     if (page.isClosed()) return;
     if (out === 'paid') openOrders();
-    else if (out === 'refused') isSubmiting.current = false;
+    else if (out === 'refused') lock.release();
   }
 
   async function addOrder(): Promise<void> {
@@ -330,8 +330,7 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
       return;
     }
     // nothing to order before the lines are priced
-    if (isSubmiting.current || !priced) return;
-    isSubmiting.current = true;
+    if (!priced || !lock.acquire()) return;
     const points = orderPoints(priced.lines);
     const money = { balance: B, balanceOn: isChecked, points, skey: session.skey };
 
@@ -339,7 +338,7 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
     if (pending) {
       const handOver = pendingHandOver({ ...money, ...pending });
       if (handOver.kind === 'pay') {
-        isSubmiting.current = false;
+        lock.release();
         openPay(handOver.props);
         return;
       }
@@ -350,7 +349,7 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
         if (handOver.kind === 'balance') toast('支付成功', { icon: 'success' });
         pendingOrder.clear();
         openOrders();
-      } else if (out === 'refused') isSubmiting.current = false;
+      } else if (out === 'refused') lock.release();
       return;
     }
 
@@ -367,12 +366,12 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
       if (page.isClosed()) return;
       // without an answer the order may exist: the shopper goes on from the order list
       toast(message ?? NO_ANSWER);
-      if (message !== undefined) isSubmiting.current = false;
+      if (message !== undefined) lock.release();
       return;
     }
     if (!isSuccess(res as unknown)) {
       if (!page.isClosed()) toast(res.message);
-      isSubmiting.current = false;
+      lock.release();
       return;
     }
     const order = placedOrder(res.data);
@@ -394,7 +393,7 @@ export default function Checkout({ router, props: routeProps }: PageProps) {
     if (out === 'paid') {
       toast('支付成功', { icon: 'success' });
       openOrders();
-    } else if (out === 'refused') isSubmiting.current = false;
+    } else if (out === 'refused') lock.release();
   }
 
   /** "提交订单" */

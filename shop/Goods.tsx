@@ -1,7 +1,6 @@
 // Goods detail: one product, its specs and prices, the purchase actions and sharing.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import DOMPurify from 'dompurify';
 import Swiper from 'antd-mobile/es/components/swiper';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { appData } from '../shell/app-data';
@@ -13,10 +12,11 @@ import { failureMessage, isSuccess, recordId, type ApiResponse } from '../shell/
 import {
   copyText, hideStatusBar, isIOS, isWeChatBrowser, requestPermission, savePictureToGallery, showStatusBar, wechatShare,
 } from '../shell/platform';
-import { definePage, usePage, usePageEvents, type PageProps } from '../shell/router';
+import { definePage, usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { settings } from '../shell/settings';
 import { appStore, type AppDispatch, type AppState, type LoginUserInfo } from '../shell/store';
 import { getCartNumber, type Params, type ThunkPage } from '../shell/store/thunks';
+import { sanitizeHtml } from '../shell/sanitize-html';
 import { now, subscribeTick } from './clock';
 import { FlashStrip, GroupsDialog, OpenGroups, PriceBlock, ReviewPreview, type ProductReview, type ScoreInfo } from './goods-blocks';
 import { flashState, type FlashStatus } from './goods-flash';
@@ -105,11 +105,11 @@ function Goods(props: PageProps<GoodsRouteProps>) {
   const flashTimes = useRef<{ start?: number; end?: number }>({});
   const countDown = useRef<(() => void) | null>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const adding = useRef(false);
+  const lock = useSubmitLock();
 
   const { product, table, names, selected, selectedPrice, showDisMoney } = view;
   const pics = useMemo(() => pictures(product), [product]);
-  const detailHtml = useMemo(() => DOMPurify.sanitize(text(product.ProductDetail)), [product.ProductDetail]);
+  const detailHtml = useMemo(() => sanitizeHtml(text(product.ProductDetail)), [product.ProductDetail]);
   const closed = () => page.isClosed();
 
   // ---------- flash sale ----------
@@ -321,8 +321,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
     if (check.kind === 'login') return toLogin();
     if (check.kind === 'refuse') return showCheck(check);
     // one request at a time: a second tap would add the goods twice
-    if (adding.current) return;
-    adding.current = true;
+    if (!lock.acquire()) return;
     try {
       const res = await httpClient.post(ApiEndpoints.cart.add, {
         goods_id: productId, goods_num: productNum, sku_id: recordId(selectedPrice._id), skey: loginUser.skey,
@@ -342,7 +341,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
     } catch (err) {
       if (!closed()) toast(failureMessage(err));
     } finally {
-      adding.current = false;
+      lock.release();
     }
   }
 

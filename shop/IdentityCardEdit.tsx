@@ -6,7 +6,7 @@ import { toast, TOAST_DURATION } from '../shell/dialogs';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { httpClient } from '../shell/http/HttpClient';
 import { failureMessage, isSuccess, recordId, type RecordId } from '../shell/http/api';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { appStore, type UserData } from '../shell/store';
 import { ID_CARD_WRONG, identityPatch, identityProblem } from './checkout-identity';
 import './IdentityCardEdit.css';
@@ -25,7 +25,7 @@ export default function IdentityCardEdit(pageProps: PageProps & { userDataChange
   const page = usePage();
   const [realName, setRealName] = useState(() => String(currentUser().RealName ?? ''));
   const [identityCard, setIdentityCard] = useState(() => String(currentUser().IdentityCard ?? ''));
-  const saving = useRef(false);
+  const lock = useSubmitLock();
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
@@ -41,11 +41,11 @@ export default function IdentityCardEdit(pageProps: PageProps & { userDataChange
   /** Saved only once the server took it: a refused or lost update keeps the page and what was typed. */
   function onSaveData(): void {
     const user = currentUser();
-    saving.current = true;
+    if (!lock.acquire()) return;
     httpClient.post<unknown>(ApiEndpoints.common.update_user, identityPatch(recordId(user._id as RecordId | string | undefined), realName, identityCard))
       .then((res) => {
         if (!isSuccess(res)) {
-          saving.current = false;
+          lock.release();
           if (!page.isClosed()) toast(ID_CARD_WRONG);
           return;
         }
@@ -56,13 +56,13 @@ export default function IdentityCardEdit(pageProps: PageProps & { userDataChange
           if (!page.isClosed()) backToCheckout();
         }, TOAST_DURATION);
       }, (err: unknown) => {
-        saving.current = false;
+        lock.release();
         if (!page.isClosed()) toast(failureMessage(err));
       });
   }
 
   function onSave(): void {
-    if (saving.current) return;
+    if (lock.held) return;
     const problem = identityProblem(realName, identityCard);
     if (problem) {
       toast(problem);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import { PageLayout } from '../shell/components/PageLayout';
@@ -10,7 +10,7 @@ import { isSuccess, type ApiResponse } from '../shell/http/api';
 import {
   alipayPay, isWechatInstalled, wechatH5Pay, wechatH5PayAvailable, wechatPay,
 } from '../shell/platform';
-import { usePage, type PageProps } from '../shell/router';
+import { usePage, useSubmitLock, type PageProps } from '../shell/router';
 import { appStore } from '../shell/store';
 import type { ThunkPage } from '../shell/store/thunks';
 import { getDecimal, getInterger } from '../shell/utils';
@@ -43,7 +43,7 @@ export default function Pay({ router, props: routeProps, loginBySkey }: Props) {
   const [lastPayTime, setLastPayTime] = useState(COUNTDOWN_START);
   const [isConfirmPayDisabled, setIsConfirmPayDisabled] = useState(false);
   // one payment request and one channel hand-off at a time
-  const paying = useRef(false);
+  const lock = useSubmitLock();
 
   function getPayInfoList(): void {
     const type = payInfoType(appData.ISPHONE, navigator.userAgent);
@@ -137,8 +137,7 @@ export default function Pay({ router, props: routeProps, loginBySkey }: Props) {
       toast('请选择支付方式', { icon: 'failure' });
       return;
     }
-    if (paying.current) return;
-    paying.current = true;
+    if (!lock.acquire()) return;
     let leaving = false;
     try {
       const paytype = checkedIndex;
@@ -162,7 +161,7 @@ export default function Pay({ router, props: routeProps, loginBySkey }: Props) {
       }
       leaving = await handOff(paytype, res.data);
     } finally {
-      if (!leaving) paying.current = false;
+      if (!leaving) lock.release();
     }
   }
 

@@ -9,7 +9,7 @@ import { usePage, type PageProps } from '../shell/router';
 import { appStore } from '../shell/store';
 import { stringify } from '../shell/utils';
 import { couponFace, couponValidity, NOT_USE, splitCoupons, type Coupon, type CouponGroups } from './checkout-coupons';
-import { inAppPath } from './checkout-rules';
+import { appRouteUrl } from '../shell/return-url';
 import './UseCoupons.css';
 
 interface UseCouponsProps {
@@ -83,7 +83,7 @@ export default function UseCoupons({ router, props: routeProps }: PageProps) {
   }, []);
 
   function couponBack(chosen: string | undefined): void {
-    const backurl = inAppPath(props.backurl);
+    const backurl = appRouteUrl(props.backurl);
     if (!backurl) {
       void router.navigate('/ucenter/');
       return;

@@ -1,4 +1,3 @@
-import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PERSIST_KEY } from './storage';
 
@@ -55,7 +54,7 @@ export const liveIntervals = (page: Page) => page.evaluate(() => (window as unkn
 
 /** In the app the entry link is not read: the test moves the main view as a tap elsewhere would. */
 export async function navigateInApp(page: Page, url: string, props: Record<string, unknown>) {
-  await expect.poll(() => page.locator('#main-view .router-page').count(), { timeout: 8000 }).toBeGreaterThan(0);
+  await page.waitForFunction(() => document.querySelectorAll('#main-view .router-page').length > 0, undefined, { timeout: 8000 });
   await page.evaluate(([to, routeProps]) => {
     const el = document.querySelector('#main-view .router-page') as Element;
     const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$')) as string;

@@ -22,6 +22,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** wait for the app's root to render (default true) */
   waitForApp?: boolean;
+  /** script text run in every document of the context before anything else */
+  init?: string;
 }
 
 /** The stand-in keeps China time; phones may be set to any zone. */
@@ -58,6 +60,33 @@ export interface Shop {
   readonly pageErrors: Error[];
   /** the file's Chromium, for suites that open contexts of their own */
   readonly browser: Browser;
+}
+
+/** A fresh phone-sized context at an address of the shop, with the seeded storage and the bridge asked for. */
+export async function openShopPage(browser: Browser, url: string, options: OpenOptions, onError: (err: Error) => void, timezoneId: string = SERVER_TIME_ZONE): Promise<Page> {
+  const kind = options.bridge ? options.bridge.platform : options.wechat ? 'wechat' : 'browser';
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
+    userAgent: USER_AGENTS[kind], locale: 'zh-CN', timezoneId,
+  });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      try {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      } catch {
+        // frames of other sites may not touch storage
+      }
+    }, options.storage);
+  }
+  if (options.init) await context.addInitScript({ content: options.init });
+  if (options.bridge) await context.addInitScript(installFakeBridge, options.bridge);
+  const page = await context.newPage();
+  page.on('pageerror', onError);
+  await page.goto(url);
+  if (options.waitForApp !== false) await page.waitForSelector('#app > *', { state: 'attached' });
+  return page;
 }
 
 /** One stand-in and one Chromium per test file; stand-in state and faults are reset before each test. */
@@ -97,28 +126,8 @@ export function setupShop(options: ShopOptions = {}): Shop {
     get browser() { return browser; },
     pageErrors,
     async open(path = '/', options = {}) {
-      const kind = options.bridge ? options.bridge.platform : options.wechat ? 'wechat' : 'browser';
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
-        userAgent: USER_AGENTS[kind], locale: 'zh-CN', timezoneId: shop.timezoneId,
-      });
-      contexts.push(context);
-      if (options.storage) {
-        await context.addInitScript((entries: Record<string, string>) => {
-          try {
-            if (sessionStorage.getItem('__seeded')) return;
-            sessionStorage.setItem('__seeded', '1');
-            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-          } catch {
-            // frames of other sites may not touch storage
-          }
-        }, options.storage);
-      }
-      if (options.bridge) await context.addInitScript(installFakeBridge, options.bridge);
-      const page = await context.newPage();
-      page.on('pageerror', (err) => pageErrors.push(err));
-      await page.goto(standin.url + path);
-      if (options.waitForApp !== false) await page.waitForSelector('#app > *', { state: 'attached' });
+      const page = await openShopPage(browser, standin.url + path, options, (err) => pageErrors.push(err), shop.timezoneId);
+      contexts.push(page.context());
       return page;
     },
     log(key) {

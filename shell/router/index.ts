@@ -13,6 +13,7 @@
  */
 export { View, type ViewProps } from './View';
 export { usePage, usePageEvents } from './page';
+export { useSubmitLock, SubmitLock, SUBMIT_SETTLE_MS, type SubmitLockHandle } from './submit-lock';
 export { matchRoute, resolveUrl, isCatchAll, splitUrl, type RouteMatch } from './match';
 export { PAGE_CONTENT_CLASS } from './view-stack';
 export { definePage } from './define-page';
