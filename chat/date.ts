@@ -1,11 +1,12 @@
 // The chat's dates are read in the phone's own zone: IM times are epoch seconds, not server texts.
+import { formatDate } from '../shell/utils';
 
 function pad2(value: number): string {
   return value < 10 ? `0${value}` : String(value)
 }
 
 export function formatChatDate(date: Date, separator = '-'): string {
-  return [date.getFullYear(), pad2(date.getMonth() + 1), pad2(date.getDate())].join(separator)
+  return formatDate(date, separator)
 }
 
 export function formatChatTime(date: Date, withSeconds = false): string {
