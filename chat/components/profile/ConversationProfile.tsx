@@ -1,0 +1,3 @@
+export default function ConversationProfile() {
+  return null;
+}
