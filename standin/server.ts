@@ -15,6 +15,7 @@ import { registerCashier } from './routes/pay';
 import { UPLOAD_PREFIX, uploadedPicture } from './routes/member';
 import { attachIm, type ImStandin } from './im';
 import { registerChatServer } from './chat';
+import { registerChatMedia } from './chat-media';
 import { registerChatAvatars } from './chat-avatars';
 import './routes';
 
@@ -159,6 +160,7 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
   registerPages(app, state);
   registerCashier(app, state);
   registerChatServer(app, { state, im, applyFault });
+  registerChatMedia(app);
   registerChatAvatars(app);
 
   // ---- pictures and the built app ----

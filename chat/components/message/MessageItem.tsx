@@ -1,11 +1,134 @@
-import type { Message } from '../../im';
+import { memo } from 'react';
+import { shallowEqual, useSelector } from 'react-redux';
+import { TIM, type IMError, type Message, type Profile } from '../../im';
+import type { ChatState } from '../../store';
+import { useChat } from '../../context';
+import { formatChatDateTime } from '../../date';
+import { Avatar } from '../Avatar';
+import { useLive } from './live';
+import {
+  CustomElement, FaceElement, FileElement, GeoElement, GroupTipElement, ImageElement, TextElement, VideoElement,
+  type ElementProps,
+} from './elements';
+import { SoundElement } from './SoundElement';
+import { GroupSystemNoticeElement } from './GroupSystemNoticeElement';
+import {
+  avatarShown, avatarSrc, elementKind, headerName, isMine, placement, showMessageHeader, type ElementKind,
+} from './rules';
+import './message.css';
 
-/** One row of the open conversation: for now its sender, its type and a text's text, as text. */
-export function MessageItem({ message }: { message: Message }) {
-  const text = (message.payload as { text?: unknown }).text;
+const { TYPES } = TIM;
+
+interface RowContext {
+  conversationType: string;
+  own: Partial<Profile>;
+  peer?: Partial<Profile>;
+}
+
+const selectRow = (s: ChatState): RowContext => ({
+  conversationType: s.conversation.currentConversation.type ?? '',
+  own: s.user.currentUserProfile,
+  peer: s.conversation.currentConversation.userProfile,
+});
+
+const dateText = (time: number) => (Number(time) > 0 ? formatChatDateTime(new Date(Number(time) * 1000)) : '');
+
+export function MessageHeader({ message }: { message: Message }) {
+  const { conversationType, own, peer } = useSelector(selectRow, shallowEqual);
+  const mine = isMine(message);
   return (
-    <div className="message-item-plain" data-id={message.ID}>
-      {message.from} {message.type}{typeof text === 'string' ? ` ${text}` : ''}
+    <div className={`msg-header${mine ? ' msg-header-right' : ''}`}>
+      <span className="msg-header-name">{headerName(message, conversationType, own, peer)}</span>
+      <span className="msg-header-date">{dateText(message.time)}</span>
     </div>
   );
 }
+
+export function MessageFooter({ message }: { message: Message }) {
+  return <div className="msg-footer">{dateText(message.time)}</div>;
+}
+
+export function MessageStatusIcon({ message }: { message: Message }) {
+  const { tim, store } = useChat();
+  if (message.status === 'unSend') return <span className="msg-status msg-status-loading" aria-label="发送中" />;
+  if (message.status === 'fail') {
+    const resend = () => {
+      tim.resendMessage(message).catch((error: IMError) => store.commit('showMessage', { message: error?.message, type: 'error' }));
+    };
+    return <span className="msg-status msg-status-fail" role="button" aria-label="重新发送" onClick={resend}>!</span>;
+  }
+  return <span className="msg-status" />;
+}
+
+const ELEMENTS: Partial<Record<ElementKind, (props: ElementProps) => React.ReactNode>> = {
+  text: TextElement, image: ImageElement, file: FileElement, sound: SoundElement, custom: CustomElement,
+  face: FaceElement, video: VideoElement, geo: GeoElement,
+};
+
+function Element({ message, conversationType }: { message: Message; conversationType: string }) {
+  const kind = elementKind(message.type, conversationType);
+  if (kind === 'tip') return <GroupTipElement payload={message.payload} message={message} />;
+  if (kind === 'notice') return <GroupSystemNoticeElement payload={message.payload} message={message} />;
+  const Draw = ELEMENTS[kind];
+  if (!Draw) return <span className="msg-unsupported">{`暂未支持的消息类型：${message.type}`}</span>;
+  return <Draw payload={message.payload} message={message} isMine={isMine(message)} />;
+}
+
+/** One row of the open conversation; it redraws when its live record changes. */
+export const MessageItem = memo(function MessageItem({ message }: { message: Message }) {
+  useLive(message);
+  const { tim, bus } = useChat();
+  const { conversationType, own, peer } = useSelector(selectRow, shallowEqual);
+  if (conversationType !== TYPES.CONV_C2C && conversationType !== TYPES.CONV_GROUP && conversationType !== TYPES.CONV_SYSTEM) {
+    return <div className="msg-row" data-id={message.ID} />;
+  }
+  const mine = isMine(message);
+  const place = placement(message);
+  const system = conversationType === TYPES.CONV_SYSTEM;
+  const withHeader = showMessageHeader(message);
+
+  const showGroupMemberProfile = (event: React.MouseEvent) => {
+    const native = event.nativeEvent;
+    tim.getGroupMemberProfile({ groupID: message.to, userIDList: [message.from] }).then((res) => {
+      const member = res.data.memberList?.[0];
+      if (member) bus.emit('showMemberProfile', { event: native, member });
+    }, () => undefined);
+  };
+
+  const avatar = avatarShown(message, conversationType) && (
+    <Avatar
+      src={avatarSrc(message, conversationType, own, peer)}
+      type={system ? TYPES.CONV_SYSTEM : TYPES.CONV_C2C}
+      size={30}
+      onClick={conversationType === TYPES.CONV_GROUP ? showGroupMemberProfile : undefined}
+    />
+  );
+
+  let body: React.ReactNode;
+  if (system) {
+    body = (
+      <>
+        <MessageHeader message={message} />
+        <GroupSystemNoticeElement payload={message.payload} message={message} />
+      </>
+    );
+  } else {
+    const line = (
+      <div className="msg-line">
+        {mine && <MessageStatusIcon message={message} />}
+        <Element message={message} conversationType={conversationType} />
+      </div>
+    );
+    body = conversationType === TYPES.CONV_GROUP
+      ? <>{withHeader && <MessageHeader message={message} />}{line}</>
+      : <>{line}{withHeader && <MessageFooter message={message} />}</>;
+  }
+
+  return (
+    <div className={`msg-row msg-row-${place}`} data-id={message.ID} data-flow={message.flow}>
+      {avatar && <span className={`msg-avatar${conversationType === TYPES.CONV_GROUP ? ' msg-avatar-clickable' : ''}`}>{avatar}</span>}
+      <div className="msg-col">{body}</div>
+      {place !== 'center' && <span className="msg-spacer" />}
+    </div>
+  );
+});
