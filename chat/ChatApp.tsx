@@ -11,6 +11,8 @@ import { SideBar } from './components/SideBar';
 import { CurrentConversation } from './components/CurrentConversation';
 import { ImagePreviewer } from './components/ImagePreviewer';
 import { useChatState } from './components/hooks';
+import { handleVideoMessage } from './call/signals';
+import { CallLayer } from './call/CallLayer';
 import tipSound from './assets/tip.wav';
 import './ChatApp.css';
 import './components/chat-screens.css';
@@ -23,8 +25,7 @@ export function ChatApp({ http, urls, config }: ChatAppProps) {
   const [root] = useState(() => createChatRoot({
     ...handles, http, urls, config, analytics, sdkAppID: SDK_APP_ID,
     notificationIcon: settings.chatNotificationIcon,
-    // the call signals' place: the video call reads them first
-    handleVideoMessage: () => undefined,
+    handleVideoMessage,
     playTip: () => {
       const el = document.getElementById('chat-tip-sound') as HTMLAudioElement | null;
       if (!el) return;
@@ -54,7 +55,7 @@ export function ChatApp({ http, urls, config }: ChatAppProps) {
             <CurrentConversation />
           </Col>
         </Row>
-        {/* the call layer's place */}
+        <CallLayer />
         <ImagePreviewer />
         {!isSDKReady && (
           <div className="chat-loading" role="status">

@@ -14,6 +14,7 @@ import {
   leavingMembers, mentionsOf, mentionTitle, netStateToast, productCard, type Layout, type ProductCard,
 } from './root-rules';
 import { showNotification } from './components/notification';
+import { onReceiveGroupSystemNotice as receiveGroupSystemNotice, type GroupSystemNoticeEvent } from './system-notice';
 import type { ToastInput } from './toast';
 
 export const CARD_DELAY = 3000;
@@ -31,7 +32,7 @@ export interface RootDeps {
   notificationIcon: string;
   win?: Window;
   /** the call signals of a batch (the video call's) */
-  handleVideoMessage?: (batch: Message[]) => void;
+  handleVideoMessage?: (batch: Message[], context: { store: ChatStore; bus: ChatBus; selectConversation(conversationID: string): void }) => void;
   playTip?: () => void;
   random?: () => number;
 }
@@ -209,7 +210,7 @@ export function createChatRoot(deps: RootDeps) {
 
   function onReceiveMessage(event: IMEvent<Message[]>): void {
     const batch = Array.isArray(event.data) ? event.data : [];
-    deps.handleVideoMessage?.(batch);
+    deps.handleVideoMessage?.(batch, { store, bus, selectConversation: (id) => void selectConversation(id).catch(() => undefined) });
     handleAt(batch);
     handleQuitGroupTip(batch);
     if (!isCustomer()) deps.playTip?.();
@@ -273,11 +274,14 @@ export function createChatRoot(deps: RootDeps) {
     return store.perform('checkoutConversation', conversationID);
   }
 
+  /** Registered for no event. */
+  const onReceiveGroupSystemNotice = (event: IMEvent<GroupSystemNoticeEvent>) => receiveGroupSystemNotice(event, store);
+
   /** No control sends it. */
   const handleLinkClick = () => analytics.event('link_two', { click: 'true' });
 
   return {
-    data, start, login, initListener, selectConversation, sendCustomMessage, report_error, handleLinkClick,
+    data, start, login, initListener, onReceiveGroupSystemNotice, selectConversation, sendCustomMessage, report_error, handleLinkClick,
     onReadyStateUpdate, onReceiveMessage, onKickOut, onError, onNetStateChange, checkoutNetState,
     onUpdateConversationList, onUpdateGroupList, handleAt, handleQuitGroupTip, notifyMe, handleNotify,
     layout, onLayout(listener: (layout: Layout) => void) { layoutListeners.add(listener); return () => layoutListeners.delete(listener); },
