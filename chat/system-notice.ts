@@ -2,6 +2,7 @@
 // an IM event is bound to it.
 import { TIM, type IMEvent, type Message } from './im';
 import type { ChatStore } from './store';
+import { num } from '../shell/http/fields';
 import { getGroupSystemNoticeText } from './components/message/rules';
 import { showNotification, type NotificationOptions } from './components/notification';
 
@@ -16,7 +17,7 @@ export function onReceiveGroupSystemNotice(
   if (!message) return;
   const groupID = (message.payload as { groupProfile?: { groupID?: string } }).groupProfile?.groupID;
   const open = store.getState().conversation.currentConversation.conversationID;
-  if (Number(type) === TIM.TYPES.GRP_SYS_NOTICE_KICKED_OUT && groupID && open === `GROUP${groupID}`) {
+  if (num(type) === TIM.TYPES.GRP_SYS_NOTICE_KICKED_OUT && groupID && open === `GROUP${groupID}`) {
     store.commit('resetCurrentConversation');
   }
   notify({

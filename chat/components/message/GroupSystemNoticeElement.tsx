@@ -2,6 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import type { Message } from '../../im';
 import { MessageBubble } from './MessageBubble';
 import { getGroupSystemNoticeText } from './rules';
+import { num } from '../../../shell/http/fields';
 import type { ApplicationForm } from './GroupApplicationDialog';
 
 // the dialog comes with the first "处理"
@@ -10,7 +11,7 @@ const GroupApplicationDialog = lazy(() => import('./GroupApplicationDialog'));
 export function GroupSystemNoticeElement({ message }: { payload: Message['payload']; message: Message }) {
   const [visible, setVisible] = useState(false);
   const [form, setForm] = useState<ApplicationForm>({ handleAction: 'Agree', handleMessage: '' });
-  const isRequest = Number((message.payload as { operationType?: unknown }).operationType) === 1;
+  const isRequest = num((message.payload as { operationType?: unknown }).operationType) === 1;
   return (
     <MessageBubble isMine={false} message={message}>
       <span className="msg-notice-text">{getGroupSystemNoticeText(message)}</span>

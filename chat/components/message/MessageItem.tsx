@@ -3,7 +3,7 @@ import { shallowEqual, useSelector } from 'react-redux';
 import { TIM, type IMError, type Message, type Profile } from '../../im';
 import type { ChatState } from '../../store';
 import { useChat } from '../../context';
-import { formatChatDateTime } from '../../date';
+import { chatTimeToDate, formatChatDateTime } from '../../date';
 import { Avatar } from '../Avatar';
 import { useLive } from './live';
 import {
@@ -31,7 +31,10 @@ const selectRow = (s: ChatState): RowContext => ({
   peer: s.conversation.currentConversation.userProfile,
 });
 
-const dateText = (time: number) => (Number(time) > 0 ? formatChatDateTime(new Date(Number(time) * 1000)) : '');
+const dateText = (time: unknown) => {
+  const date = chatTimeToDate(time);
+  return date ? formatChatDateTime(date) : '';
+};
 
 export function MessageHeader({ message }: { message: Message }) {
   const { conversationType, own, peer } = useSelector(selectRow, shallowEqual);

@@ -4,6 +4,7 @@ import { MessageBubble } from './MessageBubble';
 import type { ElementProps } from './elements';
 import { amrLoaded, loadAmrDecoder, newAmrPlayer, type AmrPlayer } from './amr';
 import { safeUrl } from './rules';
+import { num } from '../../../shell/http/fields';
 
 const UNSUPPORTED = '您的浏览器不支持该格式的语音消息播放，请尝试更换浏览器，建议使用：谷歌浏览器';
 
@@ -51,7 +52,7 @@ export function SoundElement({ payload, message, isMine }: ElementProps) {
     <MessageBubble isMine={isMine} message={message}>
       <div className="msg-sound" title="单击播放" onClick={play}>
         <span aria-hidden="true">🔊</span>
-        <span>{`${Number(p.second) || 0}"`}</span>
+        <span>{`${num(p.second)}"`}</span>
       </div>
     </MessageBubble>
   );

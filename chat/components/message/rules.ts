@@ -2,6 +2,7 @@
 // and the revoke limit. Free of React so they are tested as tables.
 import { TIM, type Message } from '../../im';
 import { emojiSrc, emojiUrl } from '../../emoji';
+import { num } from '../../../shell/http/fields';
 
 const { TYPES } = TIM;
 
@@ -74,7 +75,7 @@ export function imageSrc(payload: unknown, own: boolean): string {
 
 /** The size text of a file: "1024.00B", "1.50 Kb", "1.00 Mb". */
 export function fileSizeText(bytes: unknown): string {
-  const size = Number(bytes) || 0;
+  const size = num(bytes);
   if (size <= 1024) return `${size.toFixed(2)}B`;
   const kb = size / 1024;
   if (kb <= 1024) return `${kb.toFixed(2)} Kb`;
@@ -88,7 +89,7 @@ export function faceSrc(data: unknown, base: string): string {
   return base + full + '.png';
 }
 
-const six = (v: unknown) => (Number(v) || 0).toFixed(6);
+const six = (v: unknown) => num(v).toFixed(6);
 
 /** The map page of a place, each value percent-encoded. */
 export function geoLink(pageUrl: string, payload: { longitude?: unknown; latitude?: unknown; description?: unknown }): string {
@@ -129,7 +130,7 @@ export function getGroupTipContent(message: Pick<Message, 'nick' | 'payload'>): 
   const p = (message.payload ?? {}) as TipPayload;
   const ids = Array.isArray(p.userIDList) ? p.userIDList.map(str) : [];
   const members = message.nick || ids.join(',');
-  switch (Number(p.operationType)) {
+  switch (num(p.operationType)) {
     case TYPES.GRP_TIP_MBR_JOIN: return `群成员：${members} 加入群组`;
     case TYPES.GRP_TIP_MBR_QUIT: return `群成员：${members} 退出群组`;
     case TYPES.GRP_TIP_MBR_KICKED_OUT: return `群成员：${members} 被${str(p.operatorID)}踢出群组`;
@@ -139,7 +140,7 @@ export function getGroupTipContent(message: Pick<Message, 'nick' | 'payload'>): 
     case TYPES.GRP_TIP_MBR_PROFILE_UPDATED: {
       const first = (Array.isArray(p.memberList) ? p.memberList[0] : undefined) as { userID?: unknown; muteTime?: unknown } | undefined;
       if (!first) return '';
-      const muteTime = Number(first.muteTime) || 0;
+      const muteTime = num(first.muteTime);
       return muteTime > 0 ? `群成员：${str(first.userID)}被禁言${muteTime}秒` : `群成员：${str(first.userID)}被取消禁言`;
     }
     default: return '[群提示消息]';
@@ -153,7 +154,7 @@ export function getGroupSystemNoticeText(message: Pick<Message, 'payload'>): str
   const p = (message.payload ?? {}) as NoticePayload;
   const group = str(p.groupProfile?.name) || str(p.groupProfile?.groupID);
   const op = str(p.operatorID);
-  switch (Number(p.operationType)) {
+  switch (num(p.operationType)) {
     case 1: return `${op} 申请加入群组：${group}`;
     case 2: return `成功加入群组：${group}`;
     case 3: return `申请加入群组：${group}被拒绝`;
@@ -173,7 +174,7 @@ export function getGroupSystemNoticeText(message: Pick<Message, 'payload'>): str
 
 /** The bar of an upload: the whole percent, green when done, blue below. */
 export function progressView(progress: unknown): { percent: number; color: string } {
-  const fraction = Math.max(0, Math.min(1, Number(progress) || 0));
+  const fraction = Math.max(0, Math.min(1, num(progress)));
   const percent = Math.floor(fraction * 100 + 1e-9);
   return { percent, color: percent >= 100 ? '#67c23a' : '#409eff' };
 }
@@ -232,7 +233,7 @@ export function revokedText(message: Pick<Message, 'flow' | 'conversationType' |
 export const REVOKE_LIMIT_S = 120;
 
 export function isTimedOut(nowMs: number, time: unknown): boolean {
-  return Math.floor(nowMs / 1000) - (Number(time) || 0) > REVOKE_LIMIT_S;
+  return Math.floor(nowMs / 1000) - num(time) > REVOKE_LIMIT_S;
 }
 
 export type ElementKind =
