@@ -159,7 +159,7 @@ describe('the chat root', () => {
     ['a detail code outside 700 to 799', { goodID: 'g1', detail: { code: 800, data: {} } }],
     ['an agent', { goodID: 'g1', role: 'server' }],
     ['an empty good_id', { goodID: '' }],
-  ])('%s sends no card', async (_n, options) => {
+  ])('%s sends no card', async (_n, options: { goodID: string; role?: string; detail?: unknown }) => {
     const s = setup(options);
     s.root.start();
     await flush();

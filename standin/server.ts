@@ -16,7 +16,7 @@ import { UPLOAD_PREFIX, uploadedPicture } from './routes/member';
 import { attachIm, type ImStandin } from './im';
 import { registerChatServer } from './chat';
 import { registerChatMedia } from './chat-media';
-import { registerChatAvatars } from './chat-avatars';
+import { registerChatScreens } from './chat-screens';
 import './routes';
 
 export const SHOP_ID = process.env.VELMORA_SHOP_ID || '000000000000000000000001';
@@ -161,7 +161,7 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
   registerCashier(app, state);
   registerChatServer(app, { state, im, applyFault });
   registerChatMedia(app);
-  registerChatAvatars(app);
+  registerChatScreens(app);
 
   // ---- pictures and the built app ----
   const picture = async (req: FastifyRequest, reply: FastifyReply) => {
