@@ -71,8 +71,15 @@ function hostPage(chatUrl: string, title: string): string {
 const query = (pairs: [string, string | null | undefined][]) =>
   pairs.filter(([, v]) => v !== undefined && v !== null).map(([k, v]) => `${k}=${encodeURIComponent(v as string)}`).join('&');
 
+/**
+ * Chromium's fake camera and microphone, granted without asking; loopback candidates let two
+ * pages of a machine without another interface connect (with media granted, host candidates
+ * come unhidden).
+ */
+export const MEDIA_FLAGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--allow-loopback-in-peer-connection'];
+
 export function setupChat(): ChatHarness {
-  const shop = setupShop();
+  const shop = setupShop({ chromiumArgs: MEDIA_FLAGS });
   let contexts: BrowserContext[] = [];
   const consoles: ChatHarness['consoles'] = [];
   const addresses: string[] = [];
