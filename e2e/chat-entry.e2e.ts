@@ -50,6 +50,7 @@ describe('the shop\'s chat entry page', () => {
     await shown(page).locator('.goods-bar-chat').click();
     await page.waitForSelector('#chat_iframe');
     expect(await title(page).textContent()).toBe('咨询');
+    expect(await page.locator('.vm-tabbar').isVisible()).toBe(false);
     expect(await frameQuery(page)).toEqual([['user_id', memberID()], ['good_id', PRODUCT], ['type', 'customer'], ['source', 'app']]);
     const frame = page.locator('#chat_iframe');
     expect(await frame.evaluate((f: HTMLIFrameElement) => [f.allowFullscreen, getComputedStyle(f).borderTopWidth, f.getAttribute('scrolling')]))
