@@ -149,6 +149,17 @@ describe('RtcClient', () => {
     expect(f.calls).not.toContain('publish');
   });
 
+  it('says nothing when a join fails after its call ended', async () => {
+    const f = fakeService({ fail: ['join'] });
+    const pg = page();
+    const client = new RtcClient(OPTIONS, f.service, pg.p);
+    await client.createLocalStream({ audio: true, video: true });
+    const joining = client.join();
+    await client.leave();
+    await joining;
+    expect([pg.alerts, pg.events]).toEqual([[], []]);
+  });
+
   it('closes a stream that opened after its call ended', async () => {
     const f = fakeService();
     const client = new RtcClient(OPTIONS, f.service, page().p);

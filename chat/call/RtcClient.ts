@@ -72,6 +72,8 @@ export class RtcClient {
       await client.join({ roomId: this.roomId_ });
     } catch (error) {
       this.#joining = false;
+      // a call that is over already has nothing to end and nothing to say
+      if (this.#ended) return;
       this.#page.win.dispatchEvent(new Event('leave'));
       this.#page.alert(JOIN_FAILED_TEXT + errorText(error));
       return;
