@@ -3,11 +3,14 @@ import { TIM, type IMError, type Message } from '../../im';
 import { useChat } from '../../context';
 import { isTimedOut, revokedText } from './rules';
 
+// the page's clock as it stands at each check, even one set anew after the page loaded
+const clock = () => Date.now();
+
 /**
  * Whether the message is past its revoke limit: checked when the bubble is made and every second
  * after, until it is; a message already past the limit starts no timer.
  */
-export function useIsTimeout(time: number, now: () => number = Date.now): boolean {
+export function useIsTimeout(time: number, now: () => number = clock): boolean {
   const [isTimeout, setIsTimeout] = useState(() => isTimedOut(now(), time));
   useEffect(() => {
     if (isTimeout) return undefined;

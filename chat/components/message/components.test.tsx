@@ -55,7 +55,7 @@ function setup(conversationType = 'C2C', role = 'customer'): Setup {
   store.commit('GET_USER_INFO', { userID: 'c001', userSig: 'sig', sdkAppID: 1 });
   store.commit('updateCurrentUserProfile', { userID: 'c001', nick: '顾客', avatar: '' });
   const id = conversationType === 'GROUP' ? 'GROUPg1' : conversationType === TYPES.CONV_SYSTEM ? TYPES.CONV_SYSTEM : 'C2Cs001';
-  store.commit('updateCurrentConversation', { conversationID: id, type: conversationType as never, userProfile: { userID: 's001', nick: '客服小薇' } as never });
+  store.commit('updateCurrentConversation', { conversationID: id, type: conversationType, userProfile: { userID: 's001', nick: '客服小薇' } } as never);
   return { store, bus: createBus(), tim, toasts, posts };
 }
 
