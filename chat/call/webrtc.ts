@@ -174,7 +174,6 @@ class RoomClient implements RtcRoomClient {
   #senders: RTCRtpSender[] = [];
   /** the peer's streams by the browser's stream id */
   readonly #remotes = new Map<string, Remote>();
-  #peerPublished = false;
 
   constructor(private readonly options: CreateClientOptions, private readonly address: string) {}
 
@@ -356,7 +355,6 @@ class RoomClient implements RtcRoomClient {
         if (!this.#ignoreOffer) throw error;
       }
     } else if ('published' in data) {
-      this.#peerPublished = data.published;
       if (!data.published) this.#dropRemotes();
     } else if ('kind' in data) {
       const name = `${data.muted ? 'mute' : 'unmute'}-${data.kind}` as 'mute-audio';
@@ -408,7 +406,6 @@ class RoomClient implements RtcRoomClient {
     this.#senders = [];
     this.#makingOffer = false;
     this.#ignoreOffer = false;
-    void this.#peerPublished;
   }
 
   #teardown(): void {
