@@ -15,6 +15,20 @@ const ConversationProfile = lazy(() => import('./profile/ConversationProfile'));
 const Row = memo(MessageItem);
 
 export const STICK_DISTANCE = 20;
+/** rows drawn at once: the newest first, older ones a chunk a frame, so a long history opens at once */
+export const ROW_CHUNK = 50;
+
+/** How many of the newest messages to draw: all of them, reached a chunk at a time. */
+function useDrawnCount(total: number, conversationID: string | undefined): number {
+  const [drawn, setDrawn] = useState({ id: conversationID, count: ROW_CHUNK });
+  if (drawn.id !== conversationID) setDrawn({ id: conversationID, count: ROW_CHUNK });
+  useEffect(() => {
+    if (drawn.count >= total) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn((d) => ({ ...d, count: d.count + ROW_CHUNK })));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return drawn.count;
+}
 
 /** Marks the open conversation read while the page is in view; apart, so the clock redraws only it. */
 function ReadMarker({ conversationID }: { conversationID: string }) {
@@ -41,6 +55,8 @@ export function CurrentConversation() {
   const list = useRef<HTMLDivElement>(null);
   const preScrollHeight = useRef(0);
   const isSystem = conversation.type === TIM.TYPES.CONV_SYSTEM;
+  const drawnCount = useDrawnCount(messages.length, openID);
+  const drawn = drawnCount >= messages.length ? messages : messages.slice(messages.length - drawnCount);
 
   const keepMessageListOnButtom = useCallback(() => {
     const el = list.current;
@@ -91,13 +107,13 @@ export function CurrentConversation() {
       <div className="current-conversation">
         {show_header && <div className="current-conversation-header">{headerName(conversation, toAccount)}</div>}
         <div className="current-conversation-content">
-          <div className="message-list" ref={list} onScroll={onScroll}>
+          <div className="message-list" ref={list} onScroll={onScroll} data-drawn={drawn.length} data-total={messages.length}>
             <div className="message-list-more">
-              {isCompleted ? '没有更多了' : (
+              {drawn.length < messages.length ? null : isCompleted ? '没有更多了' : (
                 <button type="button" className="chat-text-button" onClick={() => void store.perform('getMessageList', openID)}>查看更多</button>
               )}
             </div>
-            {messages.map((m) => <Row key={m.ID} message={m} />)}
+            {drawn.map((m) => <Row key={m.ID} message={m} />)}
           </div>
           {isShowScrollButtomTips && (
             <button type="button" className="newMessageTips" onClick={scrollMessageListToButtom}>回到最新位置</button>
