@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { formatDate } from '../shell/utils'
 import { chatTimeToDate, formatChatDate, formatChatDateTime, formatChatTime, isToday } from './date'
 
 describe('chat dates', () => {
@@ -25,6 +26,12 @@ describe('chat dates', () => {
     expect(isToday(new Date(2020, 4, 31, 23, 59, 59), now)).toBe(false)
     expect(isToday(new Date(2019, 5, 1, 12, 0, 0), now)).toBe(false)
     expect(isToday(new Date())).toBe(true)
+  })
+
+  it('dates follow the shop\'s own rule', () => {
+    for (const d of [morning, afternoon, new Date(1999, 11, 31, 23, 59), new Date(2024, 1, 29)]) {
+      for (const sep of ['-', '/', '.', '']) expect(formatChatDate(d, sep)).toBe(formatDate(d, sep))
+    }
   })
 
   it('reads IM seconds', () => {

@@ -1,12 +1,13 @@
 // The chat's dates are read in the phone's own zone: IM times are epoch seconds, not server texts.
-import { formatDate } from '../shell/utils';
+// The shop's `formatDate` has the same rule; importing it would bring its date library and every
+// shop utility into the chat's first screen.
 
 function pad2(value: number): string {
   return value < 10 ? `0${value}` : String(value)
 }
 
 export function formatChatDate(date: Date, separator = '-'): string {
-  return formatDate(date, separator)
+  return [date.getFullYear(), pad2(date.getMonth() + 1), pad2(date.getDate())].join(separator)
 }
 
 export function formatChatTime(date: Date, withSeconds = false): string {
