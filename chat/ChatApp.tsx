@@ -9,13 +9,15 @@ import { createChatRoot } from './root';
 import { Col, Row } from './components/grid';
 import { SideBar } from './components/SideBar';
 import { CurrentConversation } from './components/CurrentConversation';
-import { ImagePreviewer } from './components/ImagePreviewer';
+import { LazyOnEvent } from './components/lazy-on-event';
 import { useChatState } from './components/hooks';
 import { handleVideoMessage } from './call/signals';
 import { CallLayer } from './call/CallLayer';
 import tipSound from './assets/tip.wav';
 import './ChatApp.css';
 import './components/chat-screens.css';
+
+const loadImagePreviewer = () => import('./components/ImagePreviewer').then((m) => m.ImagePreviewer);
 
 export interface ChatAppProps { http: AxiosInstance; urls: ChatUrls; config: ChatConfig }
 
@@ -56,7 +58,7 @@ export function ChatApp({ http, urls, config }: ChatAppProps) {
           </Col>
         </Row>
         <CallLayer />
-        <ImagePreviewer />
+        <LazyOnEvent event="image-preview" load={loadImagePreviewer} />
         {!isSDKReady && (
           <div className="chat-loading" role="status">
             <SpinLoading color="primary" />

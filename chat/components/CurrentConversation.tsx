@@ -6,10 +6,11 @@ import { getQueryParam } from '../query';
 import { num } from '../../shell/http/fields';
 import { MessageItem } from './message/MessageItem';
 import { MessageSendBox } from './send/MessageSendBox';
-import { MemberProfileCard } from './MemberProfileCard';
+import { LazyOnEvent } from './lazy-on-event';
 import { headerName } from './conversation-rules';
 import { useChatState, useHidden } from './hooks';
 
+const loadMemberProfileCard = () => import('./MemberProfileCard').then((m) => m.MemberProfileCard);
 const ConversationProfile = lazy(() => import('./profile/ConversationProfile'));
 // a row redraws on its own when its live record changes; a new list leaves the others alone
 const Row = memo(MessageItem);
@@ -127,7 +128,7 @@ export function CurrentConversation() {
         </div>
       )}
       <ReadMarker conversationID={openID} />
-      <MemberProfileCard />
+      <LazyOnEvent event="showMemberProfile" load={loadMemberProfileCard} />
     </div>
   );
 }

@@ -5,12 +5,13 @@ import { shallowEqual, useSelector } from 'react-redux';
 import { MIN_ZOOM, nextIndex, previewSrc, previousIndex, zoomIn, zoomOut } from './previewer-rules';
 import './ImagePreviewer.css';
 
-export function ImagePreviewer() {
+export function ImagePreviewer({ initial }: { initial?: { url: string } }) {
   const { bus, store } = useChat();
   const imgUrlList = useSelector(getters.imgUrlList, shallowEqual);
-  const [url, setUrl] = useState('');
-  const [index, setIndex] = useState(0);
-  const [visible, setVisible] = useState(false);
+  // the event that loaded the previewer opens it
+  const [url, setUrl] = useState(initial?.url ?? '');
+  const [index, setIndex] = useState(() => (initial ? Math.max(0, getters.imgUrlList(store.getState()).indexOf(initial.url)) : 0));
+  const [visible, setVisible] = useState(Boolean(initial));
   const [zoom, setZoom] = useState(1);
   const [rotate, setRotate] = useState(0);
 

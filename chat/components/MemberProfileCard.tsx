@@ -10,18 +10,24 @@ const dateTime = (seconds: unknown) => {
   return d ? formatChatDateTime(d) : '';
 };
 
-export function MemberProfileCard() {
+const memberOf = (m: unknown): Partial<GroupMember> => (m && typeof m === 'object' ? (m as Partial<GroupMember>) : {});
+const pointOf = (event: unknown) => {
+  const e = event as { clientX?: number; clientY?: number } | undefined;
+  return { x: num(e?.clientX), y: num(e?.clientY) };
+};
+
+export function MemberProfileCard({ initial }: { initial?: { event: unknown; member: unknown } }) {
   const { bus, store } = useChat();
-  const [member, setMember] = useState<Partial<GroupMember>>({});
-  const [pos, setPos] = useState({ x: 0, y: 0 });
-  const [visible, setVisible] = useState(false);
+  // the event that loaded the card opens it
+  const [member, setMember] = useState<Partial<GroupMember>>(() => memberOf(initial?.member));
+  const [pos, setPos] = useState(() => pointOf(initial?.event));
+  const [visible, setVisible] = useState(Boolean(initial));
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const onShow = ({ event, member: m }: { event: unknown; member: unknown }) => {
-      const e = event as { clientX?: number; clientY?: number } | undefined;
-      setMember(m && typeof m === 'object' ? (m as Partial<GroupMember>) : {});
-      setPos({ x: num(e?.clientX), y: num(e?.clientY) });
+      setMember(memberOf(m));
+      setPos(pointOf(event));
       setVisible(true);
     };
     bus.on('showMemberProfile', onShow);
