@@ -1,29 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TIM, type IMError, type Message } from '../../im';
 import { useChat } from '../../context';
-import { isTimedOut, revokedText } from './rules';
-
-// the page's clock as it stands at each check, even one set anew after the page loaded
-const clock = () => Date.now();
-
-/**
- * Whether the message is past its revoke limit: checked when the bubble is made and every second
- * after, until it is; a message already past the limit starts no timer.
- */
-export function useIsTimeout(time: number, now: () => number = clock): boolean {
-  const [isTimeout, setIsTimeout] = useState(() => isTimedOut(now(), time));
-  useEffect(() => {
-    if (isTimeout) return undefined;
-    let timer: ReturnType<typeof setTimeout>;
-    const check = () => {
-      if (isTimedOut(now(), time)) setIsTimeout(true);
-      else timer = setTimeout(check, 1000);
-    };
-    timer = setTimeout(check, 1000);
-    return () => clearTimeout(timer);
-  }, [isTimeout, time, now]);
-  return isTimeout;
-}
+import { revokedText } from './rules';
+import { useIsTimeout } from './row-context';
 
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();
 const noMenu = (e: React.SyntheticEvent) => e.preventDefault();

@@ -1,17 +1,11 @@
-import { memo } from 'react';
-import { shallowEqual, useSelector } from 'react-redux';
-import { TIM, type IMError, type Message, type Profile } from '../../im';
-import type { ChatState } from '../../store';
+import { lazy, memo, Suspense } from 'react';
+import { TIM, type IMError, type Message } from '../../im';
 import { useChat } from '../../context';
 import { chatTimeToDate, formatChatDateTime } from '../../date';
 import { Avatar } from '../Avatar';
 import { useLive } from './live';
-import {
-  CustomElement, FaceElement, FileElement, GeoElement, GroupTipElement, ImageElement, TextElement, VideoElement,
-  type ElementProps,
-} from './elements';
-import { SoundElement } from './SoundElement';
-import { GroupSystemNoticeElement } from './GroupSystemNoticeElement';
+import { MessageRowsProvider, useRowContext } from './row-context';
+import { GroupTipElement, TextElement, type ElementProps } from './TextElement';
 import {
   avatarShown, avatarSrc, elementKind, headerName, isMine, placement, showMessageHeader, type ElementKind,
 } from './rules';
@@ -19,17 +13,6 @@ import './message.css';
 
 const { TYPES } = TIM;
 
-interface RowContext {
-  conversationType: string;
-  own: Partial<Profile>;
-  peer?: Partial<Profile>;
-}
-
-const selectRow = (s: ChatState): RowContext => ({
-  conversationType: s.conversation.currentConversation.type ?? '',
-  own: s.user.currentUserProfile,
-  peer: s.conversation.currentConversation.userProfile,
-});
 
 const dateText = (time: unknown) => {
   const date = chatTimeToDate(time);
@@ -37,7 +20,7 @@ const dateText = (time: unknown) => {
 };
 
 export function MessageHeader({ message }: { message: Message }) {
-  const { conversationType, own, peer } = useSelector(selectRow, shallowEqual);
+  const { conversationType, own, peer } = useRowContext() ?? { conversationType: '', own: {} };
   const mine = isMine(message);
   return (
     <div className={`msg-header${mine ? ' msg-header-right' : ''}`}>
@@ -63,25 +46,39 @@ export function MessageStatusIcon({ message }: { message: Message }) {
   return <span className="msg-status" />;
 }
 
-const ELEMENTS: Partial<Record<ElementKind, (props: ElementProps) => React.ReactNode>> = {
-  text: TextElement, image: ImageElement, file: FileElement, sound: SoundElement, custom: CustomElement,
-  face: FaceElement, video: VideoElement, geo: GeoElement,
+// the other elements come in a chunk of their own, fetched as soon as the page has started
+const loadElements = () => import('./elements');
+if (typeof window !== 'undefined') setTimeout(() => void loadElements().catch(() => undefined), 0);
+type Elements = Awaited<ReturnType<typeof loadElements>>;
+const later = <K extends keyof Elements>(name: K) =>
+  lazy(() => loadElements().then((m) => ({ default: m[name] as React.ComponentType<ElementProps> })));
+const GroupSystemNoticeElement = lazy(() => loadElements().then((m) => ({ default: m.GroupSystemNoticeElement })));
+
+const ELEMENTS: Partial<Record<ElementKind, React.ComponentType<ElementProps>>> = {
+  text: TextElement, image: later('ImageElement'), file: later('FileElement'), sound: later('SoundElement'),
+  custom: later('CustomElement'), face: later('FaceElement'), video: later('VideoElement'), geo: later('GeoElement'),
 };
 
 function Element({ message, conversationType }: { message: Message; conversationType: string }) {
   const kind = elementKind(message.type, conversationType);
   if (kind === 'tip') return <GroupTipElement payload={message.payload} message={message} />;
-  if (kind === 'notice') return <GroupSystemNoticeElement payload={message.payload} message={message} />;
+  if (kind === 'notice') return <Suspense fallback={null}><GroupSystemNoticeElement payload={message.payload} message={message} /></Suspense>;
   const Draw = ELEMENTS[kind];
   if (!Draw) return <span className="msg-unsupported">{`暂未支持的消息类型：${message.type}`}</span>;
-  return <Draw payload={message.payload} message={message} isMine={isMine(message)} />;
+  return <Suspense fallback={null}><Draw payload={message.payload} message={message} isMine={isMine(message)} /></Suspense>;
 }
 
 /** One row of the open conversation; it redraws when its live record changes. */
 export const MessageItem = memo(function MessageItem({ message }: { message: Message }) {
+  // a list wraps its rows in the provider; a row alone reads the store itself
+  if (!useRowContext()) return <MessageRowsProvider><Row message={message} /></MessageRowsProvider>;
+  return <Row message={message} />;
+});
+
+function Row({ message }: { message: Message }) {
   useLive(message);
   const { tim, bus } = useChat();
-  const { conversationType, own, peer } = useSelector(selectRow, shallowEqual);
+  const { conversationType, own, peer } = useRowContext()!;
   if (conversationType !== TYPES.CONV_C2C && conversationType !== TYPES.CONV_GROUP && conversationType !== TYPES.CONV_SYSTEM) {
     return <div className="msg-row" data-id={message.ID} />;
   }
@@ -112,7 +109,7 @@ export const MessageItem = memo(function MessageItem({ message }: { message: Mes
     body = (
       <>
         <MessageHeader message={message} />
-        <GroupSystemNoticeElement payload={message.payload} message={message} />
+        <Suspense fallback={null}><GroupSystemNoticeElement payload={message.payload} message={message} /></Suspense>
       </>
     );
   } else {
@@ -134,4 +131,5 @@ export const MessageItem = memo(function MessageItem({ message }: { message: Mes
       {place !== 'center' && <span className="msg-spacer" />}
     </div>
   );
-});
+}
+export { MessageRowsProvider } from './row-context';

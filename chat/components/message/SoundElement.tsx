@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useChat } from '../../context';
 import { MessageBubble } from './MessageBubble';
-import type { ElementProps } from './elements';
+import type { ElementProps } from './TextElement';
 import { amrLoaded, loadAmrDecoder, newAmrPlayer, type AmrPlayer } from './amr';
 import { safeUrl } from './rules';
 import { num } from '../../../shell/http/fields';

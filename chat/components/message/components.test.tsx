@@ -7,7 +7,8 @@ import { createChatStore, type ChatStore } from '../../store';
 import { createBus, type ChatBus } from '../../bus';
 import { ChatContext } from '../../context';
 import { MessageItem } from './MessageItem';
-import { MessageSendBox } from '../send/MessageSendBox';
+import MessageSendBox from '../send/SendBox';
+import * as elements from './elements';
 import { onReceiveGroupSystemNotice } from '../../system-notice';
 
 const { TYPES } = TIM;
@@ -68,6 +69,8 @@ function mount(s: Setup, ui: React.ReactNode) {
 }
 
 const rightPress = (el: Element) => fireEvent.mouseDown(el, { button: 2 });
+/** lets rows draw the elements that come in their own chunk */
+const settle = () => act(async () => { await Promise.resolve(elements); await new Promise((r) => queueMicrotask(() => r(undefined))); });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -172,7 +175,7 @@ describe('rows by conversation type', () => {
     expect(seen).toEqual([{ userID: 'c001', nick: 'x' }]);
   });
 
-  it('shows a group tip centred without avatar or header, an unknown type as its text, a notice in the system conversation', () => {
+  it('shows a group tip centred without avatar or header, an unknown type as its text, a notice in the system conversation', async () => {
     const s = setup('GROUP');
     const { unmount } = mount(s, <>
       <MessageItem message={live({ type: TYPES.MSG_GRP_TIP, flow: 'in', payload: { operationType: 2, userIDList: ['a'] } })} />
@@ -186,6 +189,7 @@ describe('rows by conversation type', () => {
     unmount();
     const sys = setup(TYPES.CONV_SYSTEM);
     mount(sys, <MessageItem message={live({ type: TYPES.MSG_GRP_SYS_NOTICE, flow: 'in', payload: { operationType: 2, groupProfile: { name: 'G', groupID: 'g' } } })} />);
+    await settle();
     expect(document.querySelector('.msg-header-name')!.textContent).toBe('群系统通知');
     expect(document.querySelector('.msg-notice-text')!.textContent).toBe('成功加入群组：G');
   });
@@ -198,10 +202,11 @@ describe('rows by conversation type', () => {
     expect(document.querySelectorAll('.msg-emoji')).toHaveLength(1);
   });
 
-  it('redraws an upload as its progress changes: 99 in blue, then 100 in green', () => {
+  it('redraws an upload as its progress changes: 99 in blue, then 100 in green', async () => {
     const s = setup();
     const m = live({ type: TYPES.MSG_FILE, status: 'unSend', progress: 0, payload: { fileName: 'a.pdf', fileUrl: 'blob:x', fileSize: 2048 } });
     mount(s, <MessageItem message={m} />);
+    await settle();
     act(() => { m.update({ progress: 0.999 }); });
     expect(document.querySelector('.msg-progress-text')!.textContent).toBe('99%');
     expect((document.querySelector('.msg-progress-text') as HTMLElement).style.color).toBe('rgb(64, 158, 255)');

@@ -1,34 +1,18 @@
-// The elements that draw a message's content inside its row.
+// The elements that draw a message's content inside its row, but for texts and group tips: a
+// chunk of its own, fetched once the page has started.
 import { useState } from 'react';
 import { settings } from '../../../shell/settings';
 import type { Message } from '../../im';
 import { useChat } from '../../context';
 import { MessageBubble } from './MessageBubble';
 import { Progress } from './Progress';
-import {
-  faceSrc, fileSizeText, geoLink, getGroupTipContent, imageSrc, parseEmojiText, parseProduct, safeUrl, staticMapSrc,
-} from './rules';
+import { faceSrc, fileSizeText, geoLink, imageSrc, parseProduct, safeUrl, staticMapSrc } from './rules';
+import type { ElementProps } from './TextElement';
 
-export interface ElementProps {
-  payload: Message['payload'];
-  message: Message;
-  isMine: boolean;
-}
+export { SoundElement } from './SoundElement';
+export { GroupSystemNoticeElement } from './GroupSystemNoticeElement';
 
 type P<T> = Partial<T> & Record<string, unknown>;
-
-export function TextElement({ payload, message, isMine }: ElementProps) {
-  const runs = parseEmojiText(payload as { text?: unknown });
-  return (
-    <MessageBubble isMine={isMine} message={message}>
-      <span className="msg-text">
-        {runs.map((run, i) => (run.name === 'text'
-          ? <span key={i}>{run.text}</span>
-          : <img key={i} className="msg-emoji" src={run.src} alt="" draggable={false} />))}
-      </span>
-    </MessageBubble>
-  );
-}
 
 export function ImageElement({ payload, message, isMine }: ElementProps) {
   const { bus } = useChat();
@@ -136,10 +120,6 @@ export function GeoElement({ payload, message, isMine }: ElementProps) {
       </a>
     </MessageBubble>
   );
-}
-
-export function GroupTipElement({ message }: { payload: Message['payload']; message: Message }) {
-  return <div className="msg-tip msg-group-tip">{getGroupTipContent(message)}</div>;
 }
 
 export function MessageProduct({ isMine, message }: { isMine: boolean; message: Message }) {

@@ -11,8 +11,8 @@ import '../message/dialog.css';
 
 const bodyWidth = () => document.body?.clientWidth ?? window.innerWidth;
 
-/** The composer at the foot of the open conversation. */
-export function MessageSendBox() {
+/** The composer at the foot of the open conversation, loaded after the first screen. */
+export default function SendBox() {
   const { tim, store, bus } = useChat();
   const [messageContent, setMessageContent] = useState('');
   // the input's text when a picture's send completes
