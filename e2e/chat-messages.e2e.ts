@@ -127,6 +127,12 @@ describe('sending', () => {
     expect(await input(agent).inputValue()).toBe('ni');
     expect(imSends('s001')).toHaveLength(0);
     expect(shop.log('chat.add_chat_log')).toHaveLength(0);
+    // one send box for every conversation, keeping its text
+    await input(agent).evaluate((el) => { (el as unknown as { __same: boolean }).__same = true; });
+    await agent.chat.locator('.conversation-item[data-id="C2Cc002"]').click();
+    await expect.poll(() => openID(agent)).toBe('C2Cc002');
+    expect(await input(agent).inputValue()).toBe('ni');
+    expect(await input(agent).evaluate((el) => (el as unknown as { __same?: boolean }).__same)).toBe(true);
   });
 
   it('a refused text shows an error and "!", keeps its log entry; a click resends at once and the peer gets it once', async () => {

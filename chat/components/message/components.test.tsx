@@ -175,6 +175,21 @@ describe('rows by conversation type', () => {
     expect(seen).toEqual([{ userID: 'c001', nick: 'x' }]);
   });
 
+  it.each([
+    ['Asia/Shanghai', '2020-06-01 9:05'], ['America/New_York', '2020-05-31 21:05'], ['UTC', '2020-06-01 1:05'],
+  ])('dates a one-to-one message in the phone\'s zone %s: %s', (zone, text) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const s = setup();
+      // 2020-06-01 09:05 China time
+      mount(s, <MessageItem message={live({ flow: 'in', time: 1590973500 })} />);
+      expect(document.querySelector('.msg-footer')!.textContent).toBe(text);
+    } finally {
+      process.env.TZ = saved;
+    }
+  });
+
   it('shows a group tip centred without avatar or header, an unknown type as its text, a notice in the system conversation', async () => {
     const s = setup('GROUP');
     const { unmount } = mount(s, <>
