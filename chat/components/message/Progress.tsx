@@ -1,5 +1,5 @@
 import type { Message } from '../../im';
-import { progressView } from './rules';
+import { progressView } from './element-rules';
 
 /** The upload bar of a picture, file or video while it is sent. */
 export function Progress({ message }: { message: Message }) {

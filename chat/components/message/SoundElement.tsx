@@ -3,7 +3,7 @@ import { useChat } from '../../context';
 import { MessageBubble } from './MessageBubble';
 import type { ElementProps } from './TextElement';
 import { amrLoaded, loadAmrDecoder, newAmrPlayer, type AmrPlayer } from './amr';
-import { safeUrl } from './rules';
+import { safeUrl } from './element-rules';
 import { num } from '../../../shell/http/fields';
 
 const UNSUPPORTED = '您的浏览器不支持该格式的语音消息播放，请尝试更换浏览器，建议使用：谷歌浏览器';

@@ -6,7 +6,7 @@ import type { Message } from '../../im';
 import { useChat } from '../../context';
 import { MessageBubble } from './MessageBubble';
 import { Progress } from './Progress';
-import { faceSrc, fileSizeText, geoLink, imageSrc, parseProduct, safeUrl, staticMapSrc } from './rules';
+import { faceSrc, fileSizeText, geoLink, imageSrc, parseProduct, safeUrl, staticMapSrc } from './element-rules';
 import type { ElementProps } from './TextElement';
 
 export { SoundElement } from './SoundElement';

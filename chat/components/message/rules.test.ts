@@ -4,9 +4,10 @@ import { emojiMap, emojiName } from '../../emoji';
 import { keyAction, rowsFor, showImageButton } from '../send/rules';
 import { chatConfig } from '../../globals';
 import {
-  avatarShown, elementKind, faceSrc, fileSizeText, geoLink, getGroupSystemNoticeText, getGroupTipContent, headerName,
-  imageSrc, isTimedOut, parseEmojiText, parseProduct, placement, progressView, revokedText, safeUrl, staticMapSrc,
+  avatarShown, elementKind, getGroupSystemNoticeText, getGroupTipContent, headerName, isTimedOut, parseEmojiText, placement,
+  revokedText,
 } from './rules';
+import { faceSrc, fileSizeText, geoLink, imageSrc, parseProduct, progressView, safeUrl, staticMapSrc } from './element-rules';
 
 const { TYPES } = TIM;
 const B = '/e/';
