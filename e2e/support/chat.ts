@@ -93,8 +93,8 @@ export function setupChat(): ChatHarness {
 
   async function open(role: 'customer' | 'agent', url: string, hostUrl: string | null, hostHtml: string): Promise<ChatClient> {
     const context = await shop.browser.newContext(role === 'customer'
-      ? { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: PHONE_UA, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
-      : { viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+      ? { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: PHONE_UA, locale: 'zh-CN', timezoneId: shop.timezoneId }
+      : { viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: shop.timezoneId });
     contexts.push(context);
     if (hostUrl) {
       await context.route(hostUrl, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostHtml }));
