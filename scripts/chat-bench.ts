@@ -96,6 +96,8 @@ export async function chatListBench(count = HISTORY): Promise<ChatListReport> {
     const rows = await page.evaluate(() => Number((document.querySelector('.message-list') as HTMLElement).dataset.drawn));
     const frames = await page.evaluate(async () => {
       const list = document.querySelector('.message-list') as HTMLElement;
+      list.scrollTop = list.scrollHeight;
+      await new Promise((r) => setTimeout(r, 500));
       let longest = 0;
       let last = performance.now();
       // a wheel's worth of scrolling each frame, from the newest message to the oldest
@@ -123,7 +125,7 @@ export function printChatListReport(r: ChatListReport): void {
   const mark = (ok: boolean) => (ok ? 'within' : 'OVER');
   console.log(`\nChat, an agent opens a conversation of ${r.rows} logged messages:`);
   console.log(`${String(r.drawMs).padStart(8)} ms  answer to drawn list (its newest rows on screen), goal ${GOALS.drawMs} ms: ${mark(r.drawMs <= GOALS.drawMs)}`);
-  console.log(`${String(r.allMs).padStart(8)} ms  answer to every row drawn, a chunk a frame`);
+  console.log(`${String(r.allMs).padStart(8)} ms  answer to every row drawn (doubling a frame at a time)`);
   console.log(`${String(r.longestTaskMs).padStart(8)} ms  longest task while scrolling end to end (0: none of 50 ms or more), goal ${GOALS.taskMs} ms: ${mark(r.longestTaskMs <= GOALS.taskMs)}`);
   console.log(`${String(r.longestFrameMs).padStart(8)} ms  longest frame while scrolling`);
 }

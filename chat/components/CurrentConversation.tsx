@@ -4,7 +4,7 @@ import { TIM } from '../im';
 import { getters } from '../store';
 import { getQueryParam } from '../query';
 import { num } from '../../shell/http/fields';
-import { MessageItem } from './message/MessageItem';
+import { MessageItem, MessageRowsProvider } from './message/MessageItem';
 import { MessageSendBox } from './send/MessageSendBox';
 import { LazyOnEvent } from './lazy-on-event';
 import { headerName } from './conversation-rules';
@@ -16,16 +16,16 @@ const ConversationProfile = lazy(() => import('./profile/ConversationProfile'));
 const Row = memo(MessageItem);
 
 export const STICK_DISTANCE = 20;
-/** rows drawn at once: the newest first, older ones a chunk a frame, so a long history opens at once */
+/** rows drawn at first: the newest; each frame then doubles them, so a long history opens at once */
 export const ROW_CHUNK = 50;
 
-/** How many of the newest messages to draw: all of them, reached a chunk at a time. */
+/** How many of the newest messages to draw: all of them, reached by doubling a frame at a time. */
 function useDrawnCount(total: number, conversationID: string | undefined): number {
   const [drawn, setDrawn] = useState({ id: conversationID, count: ROW_CHUNK });
   if (drawn.id !== conversationID) setDrawn({ id: conversationID, count: ROW_CHUNK });
   useEffect(() => {
     if (drawn.count >= total) return undefined;
-    const frame = requestAnimationFrame(() => setDrawn((d) => ({ ...d, count: d.count + ROW_CHUNK })));
+    const frame = requestAnimationFrame(() => setDrawn((d) => ({ ...d, count: d.count * 2 })));
     return () => cancelAnimationFrame(frame);
   }, [drawn, total]);
   return drawn.count;
@@ -114,7 +114,7 @@ export function CurrentConversation() {
                 <button type="button" className="chat-text-button" onClick={() => void store.perform('getMessageList', openID)}>查看更多</button>
               )}
             </div>
-            {drawn.map((m) => <Row key={m.ID} message={m} />)}
+            <MessageRowsProvider>{drawn.map((m) => <Row key={m.ID} message={m} />)}</MessageRowsProvider>
           </div>
           {isShowScrollButtomTips && (
             <button type="button" className="newMessageTips" onClick={scrollMessageListToButtom}>回到最新位置</button>
