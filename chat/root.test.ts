@@ -7,7 +7,7 @@ import { TIM, type IMInstance, type Message } from './im';
 
 type Handler = (event: { name: string; data: unknown }) => void;
 
-function setup(options: { role?: string; goodID?: string; handshake?: unknown; detail?: unknown; loginFails?: string; width?: number } = {}) {
+function setup(options: { role?: string; goodID?: string; handshake?: unknown; detail?: unknown; loginFails?: string; width?: number; Notification?: unknown; hidden?: boolean } = {}) {
   const calls: string[] = [];
   const handlers = new Map<string, Handler[]>();
   const sent: Message[] = [];
@@ -58,16 +58,18 @@ function setup(options: { role?: string; goodID?: string; handshake?: unknown; d
   const analytics = { event: vi.fn() };
   const search = options.goodID === undefined ? '?user_id=c001' : `?user_id=c001&good_id=${options.goodID}`;
   const win = {
-    location: { search }, document: { body: { clientWidth: options.width ?? 375 }, hasFocus: () => true },
+    location: { search }, document: { body: { clientWidth: options.width ?? 375 }, hasFocus: () => true }, Notification: options.Notification,
     innerWidth: options.width ?? 375, addEventListener: vi.fn(), removeEventListener: vi.fn(), focus: vi.fn(),
   } as unknown as Window;
+  const playTip = vi.fn();
   const root = createChatRoot({
     tim, TIM, store, bus: createBus(), http, urls: { api: '' },
     config: { urlUserID: 'c001', conversation_type: options.role ?? 'customer' },
-    analytics, sdkAppID: 1400000001, notificationIcon: '/icon.png', win,
+    analytics, sdkAppID: 1400000001, notificationIcon: '/icon.png', win, playTip,
   });
+  if (options.hidden) vi.spyOn(document, 'hasFocus').mockReturnValue(false);
   const emit = (name: string, data?: unknown) => { for (const h of handlers.get(name) ?? []) h({ name, data }); };
-  return { root, tim, http, store, analytics, calls, requests, toasts, emit, sent };
+  return { root, tim, http, store, analytics, calls, requests, toasts, emit, sent, playTip };
 }
 
 const flush = async () => { for (let i = 0; i < 10; i++) await Promise.resolve(); };
@@ -218,5 +220,50 @@ describe('the chat root', () => {
     expect(s.store.getState().conversation.conversationList).toHaveLength(2);
     await flush();
     s.store.commit('stopComputeCurrent');
+  });
+});
+
+describe('received batches', () => {
+  const text = (ID: string, words: string, conversationID = 'GROUPg1') =>
+    ({ ID, type: TIM.TYPES.MSG_TEXT, conversationID, conversationType: conversationID.startsWith('GROUP') ? 'GROUP' : 'C2C', payload: { text: words } }) as unknown as Message;
+
+  function notifications(permission: string, answer = 'granted') {
+    const shown: { title: string; options: NotificationOptions; instance: { onclick: (() => void) | null; close: () => void } }[] = [];
+    const Fake = Object.assign(function FakeNotification(this: { onclick: null; close: () => void }, title: string, options: NotificationOptions) {
+      this.onclick = null;
+      this.close = vi.fn();
+      shown.push({ title, options, instance: this });
+    }, { permission, requestPermission: vi.fn(async () => answer) });
+    return { Fake, shown };
+  }
+
+  it.each([
+    ['granted', 'granted', 1],
+    ['default', 'granted', 1],
+    ['default', 'denied', 0],
+    ['denied', 'granted', 0],
+  ])('a mention out of focus with permission %s (answer %s) shows %i browser notifications', async (permission, answer, count) => {
+    const n = notifications(permission, answer);
+    const s = setup({ role: 'server', Notification: n.Fake, hidden: true });
+    s.store.commit('updateCurrentUserProfile', { userID: 's001' });
+    s.root.onReceiveMessage({ name: 'messageReceived', data: [text('a', '@s001 在吗'), text('b', '@s0012 在吗')] });
+    await flush();
+    expect(n.shown).toHaveLength(count);
+    expect(s.playTip).toHaveBeenCalledTimes(1);
+    if (count) {
+      expect(n.shown[0]).toMatchObject({ title: '有人提到了你', options: { body: '@s001 在吗', icon: '/icon.png' } });
+      n.shown[0].instance.onclick!();
+      expect(s.tim.getConversationProfile).toHaveBeenCalledWith('GROUPg1');
+      expect(n.shown[0].instance.close).toHaveBeenCalled();
+    }
+    document.querySelectorAll('.chat-notification').forEach((el) => el.remove());
+  });
+
+  it('a customer hears no tip sound; the batch reaches the open list only for its conversation', () => {
+    const s = setup();
+    s.store.dispatch({ type: 'updateCurrentConversation', payload: { conversationID: 'C2Cs001', type: 'C2C' } });
+    s.root.onReceiveMessage({ name: 'messageReceived', data: [text('a', 'hi', 'C2Cs001'), text('b', 'other', 'C2Cs002')] });
+    expect(s.playTip).not.toHaveBeenCalled();
+    expect(s.store.getState().conversation.currentMessageList.map((m) => m.ID)).toEqual(['a']);
   });
 });
