@@ -46,10 +46,9 @@ export function ConversationList() {
       const list = state.conversationList;
       const openID = state.currentConversation.conversationID;
       const index = openID ? list.findIndex((c) => c.conversationID === openID) : -1;
-      const target = event.keyCode === 38
-        ? (index > 0 ? list[index - 1] : undefined)
-        : (index >= -1 ? list[index + 1] : undefined);
-      if (!target || (event.keyCode === 38 && index < 0)) return;
+      // with none open, Down opens the first and Up nothing
+      const target = event.keyCode === 38 ? (index > 0 ? list[index - 1] : undefined) : list[index + 1];
+      if (!target) return;
       isCheckouting.current = true;
       store.perform('checkoutConversation', target.conversationID)
         .catch(() => undefined)
