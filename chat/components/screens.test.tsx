@@ -235,3 +235,24 @@ describe('avatar', () => {
     expect(avatarSrc('', '@TIM#SYSTEM', '/a')).not.toMatch(/avatar-\d\.png$/);
   });
 });
+
+describe('unbound operations', () => {
+  it('deleting a conversation tells its name either way and leaves none open after success', async () => {
+    const { deleteConversation } = await import('./ConversationItem');
+    const { sideBarRefreshes } = await import('./SideBar');
+    let refuse = false;
+    const { tim, store, bus, toasts } = mount(null, {
+      deleteConversation: vi.fn(async () => { if (refuse) throw new Error('会话不存在'); return { code: 0, data: {} }; }),
+      getGroupList: vi.fn(async () => { throw new Error('拉取失败'); }),
+    });
+    act(() => store.dispatch({ type: 'updateCurrentConversation', payload: { conversationID: 'C2Ca', type: 'C2C' } }));
+    await deleteConversation({ tim, store }, conv('a'));
+    expect(toasts.at(-1)).toMatchObject({ message: '会话【a】删除成功!', type: 'success' });
+    expect(store.getState().conversation.currentConversation).toEqual({});
+    refuse = true;
+    await deleteConversation({ tim, store }, conv('b'));
+    expect(toasts.at(-1)).toMatchObject({ message: '会话【b】删除失败!, error=会话不存在', type: 'error' });
+    await sideBarRefreshes.getGroupList({ tim, store, bus, TIM });
+    expect(toasts.at(-1)).toMatchObject({ message: '拉取失败', type: 'error' });
+  });
+});
