@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import type { Message } from '../../im';
 import { MessageBubble } from './MessageBubble';
 import { getGroupTipContent, parseEmojiText } from './rules';
@@ -14,7 +15,7 @@ export function TextElement({ payload, message, isMine }: ElementProps) {
     <MessageBubble isMine={isMine} message={message}>
       <span className="msg-text">
         {runs.map((run, i) => (run.name === 'text'
-          ? <span key={i}>{run.text}</span>
+          ? <Fragment key={i}>{run.text}</Fragment>
           : <img key={i} className="msg-emoji" src={run.src} alt="" draggable={false} />))}
       </span>
     </MessageBubble>
