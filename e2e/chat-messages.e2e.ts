@@ -34,6 +34,8 @@ async function pair(customerOptions: Parameters<typeof harness.customer>[0] = {}
   // the agent's history is the chat server's log: what comes now arrives live
   im().inject({ from: 'c001', to: 's001', payload: { text: '还在吗' } });
   await rows(agent).filter({ hasText: '还在吗' }).waitFor();
+  // the composer comes in a chunk of its own, a moment after the conversation
+  await Promise.all([input(agent).waitFor(), input(customer).waitFor()]);
   return { agent, customer };
 }
 

@@ -1,7 +1,6 @@
 import { createPortal } from 'react-dom';
 import type { IMError, Message } from '../../im';
 import { useChat } from '../../context';
-import './dialog.css';
 
 export interface ApplicationForm { handleAction: 'Agree' | 'Reject'; handleMessage: string }
 

@@ -1,4 +1,7 @@
 import { lazy, Suspense } from 'react';
+// the styles come with the page: a chunk that waits for its own style sheet can stall in a frame
+import './send.css';
+import '../message/dialog.css';
 
 const load = () => import('./SendBox');
 const SendBox = lazy(load);

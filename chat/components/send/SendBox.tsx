@@ -6,8 +6,6 @@ import { chatServer } from '../../server';
 import { chatGlobals } from '../../page-globals';
 import { EmojiPicker } from './EmojiPicker';
 import { isBlank, keyAction, rowsFor, showImageButton } from './rules';
-import './send.css';
-import '../message/dialog.css';
 
 const bodyWidth = () => document.body?.clientWidth ?? window.innerWidth;
 
