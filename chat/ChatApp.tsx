@@ -1,6 +1,72 @@
+import { useEffect, useState } from 'react';
+import type { AxiosInstance } from 'axios';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { settings } from '../shell/settings';
+import { useChat } from './context';
+import { analytics } from './analytics';
+import { SDK_APP_ID, type ChatConfig, type ChatUrls } from './globals';
+import { createChatRoot } from './root';
+import { Col, Row } from './components/grid';
+import { SideBar } from './components/SideBar';
+import { CurrentConversation } from './components/CurrentConversation';
+import { LazyOnEvent } from './components/lazy-on-event';
+import { useChatState } from './components/hooks';
+import { handleVideoMessage } from './call/signals';
+import { CallLayer } from './call/CallLayer';
+import tipSound from './assets/tip.wav';
 import './ChatApp.css';
+import './components/chat-screens.css';
 
-/** The chat's root; its screens come with the conversation views. */
-export function ChatApp() {
-  return <div className="chat-app" />;
+const loadImagePreviewer = () => import('./components/ImagePreviewer').then((m) => m.ImagePreviewer);
+
+export interface ChatAppProps { http: AxiosInstance; urls: ChatUrls; config: ChatConfig }
+
+/** The chat's root: the connection to the IM service and the two columns of the screen. */
+export function ChatApp({ http, urls, config }: ChatAppProps) {
+  const handles = useChat();
+  const [root] = useState(() => createChatRoot({
+    ...handles, http, urls, config, analytics, sdkAppID: SDK_APP_ID,
+    notificationIcon: settings.chatNotificationIcon,
+    handleVideoMessage,
+    playTip: () => {
+      const el = document.getElementById('chat-tip-sound') as HTMLAudioElement | null;
+      if (!el) return;
+      el.currentTime = 0;
+      // a browser may refuse to play before the user touched the page
+      Promise.resolve(el.play()).catch(() => undefined);
+    },
+  }));
+  const [layout, setLayout] = useState(root.layout);
+  const isSDKReady = useChatState((s) => s.user.isSDKReady);
+
+  useEffect(() => {
+    const off = root.onLayout(setLayout);
+    const stop = root.start();
+    return () => { off(); stop(); };
+  }, [root]);
+
+  return (
+    <div className="chat-app">
+      <div className="chat-background" />
+      <div className="chat-area">
+        <Row className="chat-row">
+          {layout.need_left_side_bar && (
+            <Col xs={4} sm={4} md={5} lg={5} xl={4} className="chat-side-col"><SideBar /></Col>
+          )}
+          <Col xs={layout.talk_span} sm={layout.talk_span} md={19} lg={19} xl={20} className="chat-talk-col">
+            <CurrentConversation />
+          </Col>
+        </Row>
+        <CallLayer />
+        <LazyOnEvent event="image-preview" load={loadImagePreviewer} />
+        {!isSDKReady && (
+          <div className="chat-loading" role="status">
+            <SpinLoading color="primary" />
+            <div className="chat-loading-text">正在连接到客服...</div>
+          </div>
+        )}
+      </div>
+      <audio id="chat-tip-sound" src={tipSound} preload="auto" />
+    </div>
+  );
 }

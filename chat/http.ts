@@ -7,7 +7,8 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function createChatHttp(timeout = 10000): AxiosInstance {
-  const http = axios.create({ timeout });
+  // no XSRF cookie: its asynchronous read would hold every request back a turn
+  const http = axios.create({ timeout, xsrfCookieName: '' });
   http.interceptors.request.use((config) => {
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Content-Type', FORM_CONTENT_TYPE);
@@ -26,6 +27,8 @@ export function createChatHttp(timeout = 10000): AxiosInstance {
       config.data = '';
     }
     return config;
-  });
+  }, undefined, { synchronous: true });
+  // with a synchronous interceptor a request goes out in the turn it is made, before what the
+  // caller does next (the send box's log entry before its IM send)
   return http;
 }

@@ -35,7 +35,7 @@ Object.assign(window, { setLogLevel, urls, config, tim, TIM, store, http });
 createRoot(document.getElementById('app')!).render(
   <Provider store={store}>
     <ChatContext.Provider value={handles}>
-      <ChatApp />
+      <ChatApp http={http} urls={urls} config={config} />
     </ChatContext.Provider>
   </Provider>,
 );

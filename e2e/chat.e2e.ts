@@ -15,12 +15,6 @@ const messageList = (c: ChatClient): Promise<Row[]> => c.run(() =>
 const checkout = (c: ChatClient, conversationID: string) =>
   c.run((id: string) => (window as unknown as W).store.perform('checkoutConversation', id).then(() => undefined), conversationID);
 
-/** As the root does: messages that arrive go into the open conversation's list. */
-const followIncoming = (c: ChatClient) => c.run(() => {
-  const w = window as unknown as W;
-  w.tim.on(w.TIM.EVENT.MESSAGE_RECEIVED, (e: { data: unknown[] }) => w.store.commit('pushCurrentMessageList', e.data));
-});
-
 /** A text as the send box sends it: logged first, in the list at once, then sent. */
 const sendText = (c: ChatClient, to: string, text: string, log = false) => c.run(async ({ to, text, log }) => {
   const w = window as unknown as W;
@@ -128,7 +122,6 @@ describe('messages between a customer and an agent', () => {
     const customer = await harness.customer({ userID: 'c001' });
     await harness.login(customer);
     await checkout(agent, 'C2Cc001');
-    await followIncoming(agent);
     await checkout(customer, 'C2Cs001');
     const sent = await sendText(customer, 's001', '你好，在吗？');
     expect(sent).toMatchObject({ before: 'unSend', after: 'success', same: true });
@@ -146,7 +139,6 @@ describe('messages between a customer and an agent', () => {
   it('an agent\'s history holds two logged texts and a card once each, from the customer\'s side', async () => {
     const agent = await harness.agent();
     await harness.login(agent);
-    await followIncoming(agent);
     const customer = await harness.customer({ userID: 'c001' });
     await harness.login(customer);
     await checkout(customer, 'C2Cs001');

@@ -174,7 +174,8 @@ describe('goods detail: product, specs and price', () => {
     expect(await routeProps(page, '/chat/')).toEqual({ good_id: P02 });
     await page.locator('#main-view > .router-page:visible .adm-nav-bar-back').click();
     await poll(() => currentUrl(page)).toBe(`/goods/${P02}`);
-    await poll(() => shop.log('product.get_product_detail').length).toBe(2);
+    // the chat in the entry page's frame asks for the product too, without the shop's id
+    await poll(() => shop.log('product.get_product_detail').filter((e) => 'shopID' in e.query || 'shopID' in e.form).length).toBe(2);
     await page.waitForTimeout(200);
 
     await goods(page).locator('.goods-spec-row').click();

@@ -24,4 +24,5 @@ export const memberPages: Record<string, PageModule> = {
   OpenMember: () => import('./OpenMember'),
   MyLevel: () => import('./MyLevel'),
   MemberRules: () => import('./MemberRules'),
+  Chat: () => import('./Chat'),
 };

@@ -76,6 +76,8 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
   for (const r of chat.firstScreen) console.log(`${kb(r.gzip)}  ${r.file}`);
   console.log(`${kb(chatJs)}  JavaScript, budget ${kb(CHAT_BUDGET).trim()}: ${chatJs <= CHAT_BUDGET ? 'within' : 'OVER'}`);
   if (chatJs > CHAT_BUDGET) process.exitCode = 1;
+  const { chatListBench, printChatListReport } = await import('./chat-bench');
+  printChatListReport(await chatListBench());
   if (process.argv.includes('--lighthouse')) {
     const runs = Math.max(1, Math.floor(Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7))) || 3);
     await (await import('./lighthouse')).lighthouseBench(runs);

@@ -32,9 +32,7 @@ const built: Record<string, PageModule> = { ...shellPages, ...shopPages, ...orde
  * Pages whose issue has not landed yet; their routes show NotFound until they do.
  * Keep it in step with the registries above (a unit test checks it).
  */
-export const NOT_BUILT_YET: readonly PageName[] = [
-  'Chat',
-];
+export const NOT_BUILT_YET: readonly PageName[] = [];
 
 export function isBuilt(name: PageName): boolean {
   return name in built;

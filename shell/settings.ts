@@ -52,8 +52,8 @@ export const settings = {
   chatStickerBase: read('VELMORA_CHAT_STICKER_BASE', '/standin/chat/sticker/'),
   /** icon of the chat's desktop notifications */
   chatNotificationIcon: read('VELMORA_CHAT_NOTIFICATION_ICON', '/standin/chat/notification.png'),
-  /** the AMR voice decoder script, loaded on demand */
-  chatVoiceDecoderUrl: read('VELMORA_CHAT_VOICE_DECODER_URL', '/standin/chat/amr-decoder.js'),
+  /** the AMR voice decoder script, loaded on demand; the build puts it beside the chat page */
+  chatVoiceDecoderUrl: read('VELMORA_CHAT_VOICE_DECODER_URL', 'amr-decoder.js'),
   /** the map page of location messages, and the static map picture service with its key (no key committed) */
   chatMapPageUrl: read('VELMORA_CHAT_MAP_PAGE_URL', '/standin/chat/map/'),
   chatStaticMapUrl: read('VELMORA_CHAT_STATIC_MAP_URL', '/standin/chat/staticmap'),

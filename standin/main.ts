@@ -8,6 +8,8 @@ const host = process.env.HOST || '127.0.0.1';
 
 const standin = await startStandin(port, host);
 const base = `http://${host}:${standin.port}/`;
+// the chat agents' demonstration day: unread counts, revoked messages, groups, notices
+await fetch(`${base}__standin/chat/fixtures`, { method: 'POST' });
 console.log(`Velmora stand-in servers are up.
 
   Shop app:   ${base}

@@ -15,6 +15,8 @@ import { registerCashier } from './routes/pay';
 import { UPLOAD_PREFIX, uploadedPicture } from './routes/member';
 import { attachIm, type ImStandin } from './im';
 import { registerChatServer } from './chat';
+import { registerChatMedia } from './chat-media';
+import { registerChatScreens } from './chat-screens';
 import './routes';
 
 export const SHOP_ID = process.env.VELMORA_SHOP_ID || '000000000000000000000001';
@@ -158,6 +160,8 @@ export function createStandin(options: StandinOptions = {}): { app: FastifyInsta
   registerPages(app, state);
   registerCashier(app, state);
   registerChatServer(app, { state, im, applyFault });
+  registerChatMedia(app);
+  registerChatScreens(app);
 
   // ---- pictures and the built app ----
   const picture = async (req: FastifyRequest, reply: FastifyReply) => {

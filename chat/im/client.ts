@@ -33,6 +33,7 @@ export const ERRORS = {
   noUploader: { code: 2807, message: '未注册文件上传插件，无法发送文件' },
   notFailed: { code: 2808, message: '只有发送失败的消息可以重发' },
   notSent: { code: 2809, message: '消息尚未发送成功，不能撤回' },
+  notPicture: { code: 2810, message: '只能发送 JPG、JPEG、PNG、GIF 格式的图片' },
 } as const;
 
 export function imError(code: number, message: string, data?: unknown): IMError {
@@ -70,6 +71,7 @@ function firstFile(source: FileSource | undefined): Blob | undefined {
 }
 
 const fileName = (file: Blob, fallback: string) => (typeof File !== 'undefined' && file instanceof File && file.name) || fallback;
+const isPicture = (file: Blob) => /\.(jpe?g|png|gif)$/i.test(fileName(file, '')) || /^image\/(jpeg|png|gif)$/i.test(file.type);
 const extension = (name: string) => (/\.([a-z0-9]{1,8})$/i.exec(name)?.[1] ?? '').toLowerCase();
 
 interface Pending { resolve(data: unknown): void; reject(error: IMError): void; timer: ReturnType<typeof setTimeout> }
@@ -579,6 +581,9 @@ class IMClient implements IMInstance {
   }
 
   createImageMessage(options: CreateFileOptions): Message {
+    // another kind would go out as a picture that neither side can show
+    const file = firstFile(options?.payload?.file);
+    if (file && !isPicture(file)) throw fail(ERRORS.notPicture);
     return this.#createFile(TYPES.MSG_IMAGE, options);
   }
 

@@ -6,8 +6,6 @@ import { setupShop, type Shop } from './shop';
 
 const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
 export const HOST_PATH = '/__host/chat-entry.html';
-/** the build's IM application id, as the chat root commits it */
-const SDK_APP_ID = Number(process.env.VELMORA_IM_APP_ID || 1400000001);
 
 export type HostKind = 'same-origin' | 'localhost' | 'none';
 
@@ -35,6 +33,8 @@ export interface ChatClient {
   run<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R>;
 }
 
+interface HandshakeInfo { conversation_info?: { server?: { user_id?: string; online?: unknown }; message?: string } }
+
 export interface LoginResult { userID: string; agentID: string; online: boolean; welcome: string }
 
 export interface ChatHarness {
@@ -42,8 +42,8 @@ export interface ChatHarness {
   customer(options?: CustomerOptions): Promise<ChatClient>;
   agent(options?: AgentOptions): Promise<ChatClient>;
   /**
-   * The handshake and the IM login as the chat root makes them; the signature stays in the page
-   * (in the store's `userSig`). Gives what the handshake told besides it.
+   * Waits for the chat root's own handshake and IM login; the signature stays in the page (in the
+   * store's `userSig`). Gives what the handshake told besides it.
    */
   login(client: ChatClient): Promise<LoginResult>;
   /** records the IM events of these names in the page, from now on */
@@ -71,10 +71,18 @@ function hostPage(chatUrl: string, title: string): string {
 const query = (pairs: [string, string | null | undefined][]) =>
   pairs.filter(([, v]) => v !== undefined && v !== null).map(([k, v]) => `${k}=${encodeURIComponent(v as string)}`).join('&');
 
+/**
+ * Chromium's fake camera and microphone, granted without asking; loopback candidates let two
+ * pages of a machine without another interface connect (with media granted, host candidates
+ * come unhidden).
+ */
+export const MEDIA_FLAGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--allow-loopback-in-peer-connection'];
+
 export function setupChat(): ChatHarness {
-  const shop = setupShop();
+  const shop = setupShop({ chromiumArgs: MEDIA_FLAGS });
   let contexts: BrowserContext[] = [];
   const consoles: ChatHarness['consoles'] = [];
+  const handshakes = new WeakMap<Page, Promise<HandshakeInfo>>();
   const addresses: string[] = [];
 
   afterEach(async () => {
@@ -86,8 +94,8 @@ export function setupChat(): ChatHarness {
 
   async function open(role: 'customer' | 'agent', url: string, hostUrl: string | null, hostHtml: string): Promise<ChatClient> {
     const context = await shop.browser.newContext(role === 'customer'
-      ? { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: PHONE_UA, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
-      : { viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+      ? { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: PHONE_UA, locale: 'zh-CN', timezoneId: shop.timezoneId }
+      : { viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: shop.timezoneId });
     contexts.push(context);
     if (hostUrl) {
       await context.route(hostUrl, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostHtml }));
@@ -102,6 +110,9 @@ export function setupChat(): ChatHarness {
     page.on('console', (m) => consoles.push({ role, type: m.type(), text: m.text() }));
     page.on('request', (r) => addresses.push(r.url()));
     page.on('websocket', (ws) => addresses.push(ws.url()));
+    handshakes.set(page, page.waitForResponse((r) => r.url().includes('/chat/conversation/get_chat_info'), { timeout: 0 })
+      .then(async (r) => ((await r.json()) as { data?: HandshakeInfo }).data ?? {})
+      .catch(() => ({})));
     await page.goto(hostUrl ?? url);
     const chat = await waitForChat(page);
     return {
@@ -144,27 +155,16 @@ export function setupChat(): ChatHarness {
       return open('agent', url, null, '');
     },
 
-    login(client) {
-      return client.run(async (sdkAppID: number) => {
-        const w = window as unknown as ChatGlobals;
-        const userID = w.config.urlUserID || String(Math.ceil(Math.random() * 1000000));
-        const answer = await w.http.get(`${w.urls.api}/chat/conversation/get_chat_info`, {
-          params: { user_id: userID, user_type: w.config.conversation_type },
-        });
-        const info = answer.data.data;
-        const ready = new Promise<void>((resolve) => {
-          if (w.tim.isReady()) resolve();
-          else w.tim.on(w.TIM.EVENT.SDK_READY, () => resolve());
-        });
-        await w.tim.login({ userID, userSig: info.signiture });
-        w.store.commit('GET_USER_INFO', { userID, userSig: info.signiture, sdkAppID });
-        w.store.commit('toggleIsLogin', true);
-        await ready;
-        w.store.commit('toggleIsSDKReady', true);
-        w.store.commit('updateCurrentUserProfile', { userID, nick: info.user_info.wechat_nickname, avatar: info.user_info.wechat_icon });
-        const server = info.conversation_info?.server ?? {};
-        return { userID, agentID: String(server.user_id ?? ''), online: Boolean(server.online), welcome: String(info.conversation_info?.message ?? '') };
-      }, SDK_APP_ID);
+    async login(client) {
+      // the root shakes hands and logs in by itself: wait for it, and read what the handshake told
+      await client.chat.waitForFunction(() => {
+        const { user } = (window as unknown as ChatGlobals).store.getState();
+        return user.isLogin && user.isSDKReady && Boolean(user.currentUserProfile.userID);
+      }, undefined, { timeout: 15000 });
+      const info = (await handshakes.get(client.page)) ?? {};
+      const userID = await client.run(() => String((window as unknown as ChatGlobals).store.getState().user.userID));
+      const server = info.conversation_info?.server ?? {};
+      return { userID, agentID: String(server.user_id ?? ''), online: Boolean(server.online), welcome: String(info.conversation_info?.message ?? '') };
     },
 
     async recordEvents(client, names) {

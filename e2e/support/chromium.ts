@@ -14,7 +14,8 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
-export function launchChromium(): Promise<Browser> {
+/** `extraArgs`: flags a suite needs beyond the common ones (the chat's fake camera and microphone). */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: findChromium(),
@@ -23,7 +24,7 @@ export function launchChromium(): Promise<Browser> {
     chromiumSandbox: !asRoot,
     args: [
       '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update',
-      '--disable-sync', '--disable-quic',
+      '--disable-sync', '--disable-quic', ...extraArgs,
     ],
   });
 }

@@ -36,6 +36,8 @@ export interface ShopOptions {
   timezoneId?: string;
   /** another build of the web content to serve than dist/www, made before the stand-in starts */
   build?: () => Promise<{ dir: string; remove: () => Promise<void> }>;
+  /** Chromium flags of the suite beyond the common ones */
+  chromiumArgs?: readonly string[];
 }
 
 export interface Shop {
@@ -101,7 +103,7 @@ export function setupShop(options: ShopOptions = {}): Shop {
 
   beforeAll(async () => {
     const serving = options.build ? options.build().then((b) => { built = b; return startStandin(0, undefined, { distDir: b.dir }); }) : startStandin(0);
-    [standin, browser] = await Promise.all([serving, launchChromium()]);
+    [standin, browser] = await Promise.all([serving, launchChromium(options.chromiumArgs)]);
   }, 180_000);
   afterAll(async () => {
     await browser?.close();

@@ -5,6 +5,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { SOCKET_PATH } from '../../chat/im/protocol';
 import { ImRefusal, ImService, REFUSALS, type Connection, type OpFault } from './service';
 import { registerUploads, UploadStore } from './uploads';
+import { RTC_PATH } from '../../chat/call/protocol';
+import { RtcRooms, type RtcConnection } from './rtc';
 
 export { ImService, REFUSALS, REVOKE_LIMIT_S, type OpFault, type OpLogEntry } from './service';
 export { checkSignature, issueSignature, IM_APP_ID } from './signature';
@@ -17,10 +19,13 @@ const FRAME_LIMIT = 256 * 1024;
 /** The stand-in's IM service with what a test or the chat server needs of it. */
 export class ImStandin extends ImService {
   readonly uploads = new UploadStore();
+  /** the video-call rooms, entered with the IM login's credentials */
+  readonly rtc = new RtcRooms(this.sdkAppID);
 
   override reset(): void {
     super.reset();
     this.uploads.clear();
+    this.rtc.reset();
   }
 }
 
@@ -39,7 +44,12 @@ export function attachIm(app: FastifyInstance): ImStandin {
   });
 
   app.server.on('upgrade', (req, socket, head) => {
-    if ((req.url ?? '').split('?')[0] !== SOCKET_PATH) {
+    const path = (req.url ?? '').split('?')[0];
+    if (path === RTC_PATH) {
+      sockets.handleUpgrade(req, socket, head, (ws) => acceptRtc(ws));
+      return;
+    }
+    if (path !== SOCKET_PATH) {
       if (app.server.listenerCount('upgrade') === 1) socket.destroy();
       return;
     }
@@ -62,6 +72,19 @@ export function attachIm(app: FastifyInstance): ImStandin {
       void im.receive(connection, text);
     });
     ws.on('close', () => im.disconnected(connection));
+    ws.on('error', () => ws.terminate());
+  }
+
+  function acceptRtc(ws: WebSocket): void {
+    const connection: RtcConnection = {
+      send: (frame) => { if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame)); },
+      close: () => ws.terminate(),
+    };
+    ws.on('message', (data, isBinary) => {
+      const text = isBinary ? '' : data.toString();
+      im.rtc.receive(connection, text.length > FRAME_LIMIT ? '' : text);
+    });
+    ws.on('close', () => im.rtc.disconnected(connection));
     ws.on('error', () => ws.terminate());
   }
 
@@ -104,5 +127,6 @@ function registerControl(app: FastifyInstance, im: ImStandin): void {
   app.delete(`${P}/log`, async () => { im.log = []; return { ok: true }; });
   app.get(`${P}/messages`, (req, reply) => run(req, reply, () => im.messages(query(req).userID, query(req).conversationID)));
   app.get(`${P}/conversations`, (req, reply) => run(req, reply, () => im.conversationList(query(req).userID)));
+  app.get(`${P}/rooms`, async () => ({ rooms: im.rtc.members(), log: im.rtc.log }));
   app.get(`${P}/online`, async (req) => ({ online: im.isOnline(query(req).userID) }));
 }

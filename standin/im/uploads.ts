@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TOKEN_HEADER, UPLOAD_PATH } from '../../chat/im/protocol';
 import type { ImService } from './service';
+import { MEDIA_FIXTURES } from '../chat-media';
 
 /** one upload at most (a refusal with a message above it) */
 export const UPLOAD_LIMIT = 20 * 1024 * 1024;
@@ -88,7 +89,8 @@ function silentWav(): Buffer {
 export const SAMPLES: Record<string, { name: string; type: string; body: Buffer }> = {
   'sample.txt': { name: '说明.txt', type: 'text/plain', body: Buffer.from('这是一份示例文件。\n'.repeat(64)) },
   'sample.wav': { name: 'sample.wav', type: 'audio/wav', body: silentWav() },
-  'sample.mp4': { name: 'sample.mp4', type: 'video/mp4', body: Buffer.alloc(0) },
+  'sample.mp4': { ...MEDIA_FIXTURES['clip.mp4'], name: 'sample.mp4' },
+  ...MEDIA_FIXTURES,
 };
 
 export function registerUploads(app: FastifyInstance, service: ImService, store: UploadStore, originOf: (req: FastifyRequest) => string): void {

@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { useChat } from '../context';
+import { TIM } from '../im';
+import { ConversationItem } from './ConversationItem';
+import { gridClasses } from './grid';
+import { useChatState } from './hooks';
+
+export const REFRESH_DELAY = 1000;
+
+export function ConversationList() {
+  const { tim, store } = useChat();
+  const conversationList = useChatState((s) => s.conversation.conversationList);
+  const [showDialog, setShowDialog] = useState(false);
+  const [userID, setUserID] = useState('');
+  const timeout = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const isCheckouting = useRef(false);
+
+  useEffect(() => () => { if (timeout.current) clearTimeout(timeout.current); }, []);
+
+  const refreshConversation = () => {
+    if (timeout.current) return;
+    timeout.current = setTimeout(() => {
+      timeout.current = null;
+      tim.getConversationList()
+        .then(() => store.commit('showMessage', { message: '刷新成功', type: 'success' }))
+        .catch(() => undefined);
+    }, REFRESH_DELAY);
+  };
+
+  const handleConfirm = () => {
+    const typed = userID;
+    setUserID('');
+    if (typed === TIM.TYPES.CONV_SYSTEM) {
+      store.commit('showMessage', { message: '没有找到该用户', type: 'warning' });
+      return;
+    }
+    store.perform('checkoutConversation', `C2C${typed}`)
+      .then(() => setShowDialog(false))
+      .catch(() => store.commit('showMessage', { message: '没有找到该用户', type: 'warning' }));
+  };
+
+  useEffect(() => {
+    const handleKeydown = (event: KeyboardEvent) => {
+      if ((event.keyCode !== 38 && event.keyCode !== 40) || isCheckouting.current) return;
+      const state = store.getState().conversation;
+      const list = state.conversationList;
+      const openID = state.currentConversation.conversationID;
+      const index = openID ? list.findIndex((c) => c.conversationID === openID) : -1;
+      // with none open, Down opens the first and Up nothing
+      const target = event.keyCode === 38 ? (index > 0 ? list[index - 1] : undefined) : list[index + 1];
+      if (!target) return;
+      isCheckouting.current = true;
+      store.perform('checkoutConversation', target.conversationID)
+        .catch(() => undefined)
+        .finally(() => { isCheckouting.current = false; });
+    };
+    window.addEventListener('keydown', handleKeydown);
+    return () => window.removeEventListener('keydown', handleKeydown);
+  }, [store]);
+
+  return (
+    <div className="conversation-list">
+      <div className={`conversation-list-header ${gridClasses.mdUp}`}>
+        <button type="button" className="chat-icon-button" title="刷新列表" aria-label="刷新列表" onClick={refreshConversation}>⟳</button>
+        <button type="button" className="chat-icon-button" title="创建会话" aria-label="创建会话" onClick={() => setShowDialog(true)}>＋</button>
+      </div>
+      <div className="conversation-list-scroll">
+        {conversationList.map((c) => <ConversationItem key={c.conversationID} conversation={c} />)}
+      </div>
+      {showDialog && (
+        <div className="chat-dialog-mask" onClick={(e) => { if (e.target === e.currentTarget) setShowDialog(false); }}>
+          <div className="chat-dialog" role="dialog" aria-label="快速发起会话">
+            <div className="chat-dialog-title">快速发起会话</div>
+            <input
+              className="chat-input" placeholder="请输入用户ID" value={userID} autoFocus
+              onChange={(e) => setUserID(e.target.value)}
+              onKeyDown={(e) => { if (e.key === 'Enter') { e.preventDefault(); handleConfirm(); } }}
+            />
+            <div className="chat-dialog-footer">
+              <button type="button" className="chat-button" onClick={() => setShowDialog(false)}>取 消</button>
+              <button type="button" className="chat-button chat-button-primary" onClick={handleConfirm}>确 定</button>
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useChat } from '../context';
+import { TIM } from '../im';
+import { getters } from '../store';
+import { getQueryParam } from '../query';
+import { num } from '../../shell/http/fields';
+import { MessageItem, MessageRowsProvider } from './message/MessageItem';
+import { MessageSendBox } from './send/MessageSendBox';
+import { LazyOnEvent } from './lazy-on-event';
+import { headerName } from './conversation-rules';
+import { useChatState, useHidden } from './hooks';
+
+const loadMemberProfileCard = () => import('./MemberProfileCard').then((m) => m.MemberProfileCard);
+const ConversationProfile = lazy(() => import('./profile/ConversationProfile'));
+// a row redraws on its own when its live record changes; a new list leaves the others alone
+const Row = memo(MessageItem);
+
+export const STICK_DISTANCE = 20;
+/** rows drawn at first: the newest; each frame then doubles them, so a long history opens at once */
+export const ROW_CHUNK = 50;
+
+/** How many of the newest messages to draw: all of them, reached by doubling a frame at a time. */
+function useDrawnCount(total: number, conversationID: string | undefined): number {
+  const [drawn, setDrawn] = useState({ id: conversationID, count: ROW_CHUNK });
+  if (drawn.id !== conversationID) setDrawn({ id: conversationID, count: ROW_CHUNK });
+  useEffect(() => {
+    if (drawn.count >= total) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn((d) => ({ ...d, count: d.count * 2 })));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return drawn.count;
+}
+
+/** Marks the open conversation read while the page is in view; apart, so the clock redraws only it. */
+function ReadMarker({ conversationID }: { conversationID: string }) {
+  const { tim } = useChat();
+  const unreadCount = useChatState((s) => num(s.conversation.conversationList.find((c) => c.conversationID === conversationID)?.unreadCount
+    ?? s.conversation.currentConversation.unreadCount));
+  const hidden = useHidden();
+  useEffect(() => {
+    if (unreadCount > 0 && !hidden) tim.setMessageRead({ conversationID }).catch(() => undefined);
+  }, [tim, conversationID, unreadCount, hidden]);
+  return null;
+}
+
+export function CurrentConversation() {
+  const { store, bus } = useChat();
+  const conversation = useChatState((s) => s.conversation.currentConversation);
+  const messages = useChatState((s) => s.conversation.currentMessageList);
+  const isCompleted = useChatState((s) => s.conversation.isCompleted);
+  const toAccount = useChatState(getters.toAccount);
+  const openID = conversation.conversationID;
+  const [show_header] = useState(() => getQueryParam('source') !== 'app');
+  const [isShowScrollButtomTips, setTips] = useState(false);
+  const [showConversationProfile, setShowConversationProfile] = useState(false);
+  const list = useRef<HTMLDivElement>(null);
+  const preScrollHeight = useRef(0);
+  const isSystem = conversation.type === TIM.TYPES.CONV_SYSTEM;
+  const drawnCount = useDrawnCount(messages.length, openID);
+  const drawn = drawnCount >= messages.length ? messages : messages.slice(messages.length - drawnCount);
+
+  const keepMessageListOnButtom = useCallback(() => {
+    const el = list.current;
+    if (!el) return;
+    if (preScrollHeight.current - el.clientHeight - el.scrollTop < STICK_DISTANCE) {
+      el.scrollTop = el.scrollHeight;
+      setTips(false);
+    } else {
+      setTips(true);
+    }
+    preScrollHeight.current = el.scrollHeight;
+  }, []);
+
+  const scrollMessageListToButtom = useCallback(() => {
+    requestAnimationFrame(() => {
+      const el = list.current;
+      if (!el) return;
+      el.scrollTop = el.scrollHeight;
+      preScrollHeight.current = el.scrollHeight;
+      setTips(false);
+    });
+  }, []);
+
+  // after every redraw: the DOM holds the new rows here, before the browser paints
+  useLayoutEffect(() => {
+    keepMessageListOnButtom();
+  });
+  if (showConversationProfile && (!openID || isSystem)) setShowConversationProfile(false);
+
+  useEffect(() => {
+    const onImageLoaded = () => keepMessageListOnButtom();
+    bus.on('image-loaded', onImageLoaded);
+    bus.on('scroll-bottom', scrollMessageListToButtom);
+    return () => {
+      bus.off('image-loaded', onImageLoaded);
+      bus.off('scroll-bottom', scrollMessageListToButtom);
+    };
+  }, [bus, keepMessageListOnButtom, scrollMessageListToButtom]);
+
+  const onScroll = () => {
+    const el = list.current;
+    if (el && preScrollHeight.current - el.clientHeight - el.scrollTop < STICK_DISTANCE) setTips(false);
+  };
+
+  if (!openID) return <div className="current-conversation current-conversation-empty" />;
+  return (
+    <div className="current-conversation-wrapper">
+      <div className="current-conversation">
+        {show_header && <div className="current-conversation-header">{headerName(conversation, toAccount)}</div>}
+        <div className="current-conversation-content">
+          <div className="message-list" ref={list} onScroll={onScroll} data-drawn={drawn.length} data-total={messages.length}>
+            <div className="message-list-more">
+              {drawn.length < messages.length ? null : isCompleted ? '没有更多了' : (
+                <button type="button" className="chat-text-button" onClick={() => void store.perform('getMessageList', openID)}>查看更多</button>
+              )}
+            </div>
+            <MessageRowsProvider>{drawn.map((m) => <Row key={m.ID} message={m} />)}</MessageRowsProvider>
+          </div>
+          {isShowScrollButtomTips && (
+            <button type="button" className="newMessageTips" onClick={scrollMessageListToButtom}>回到最新位置</button>
+          )}
+        </div>
+        {!isSystem && <div className="current-conversation-footer"><MessageSendBox /></div>}
+      </div>
+      {showConversationProfile && (
+        <div className="conversation-profile-column">
+          <Suspense fallback={null}><ConversationProfile /></Suspense>
+        </div>
+      )}
+      <ReadMarker conversationID={openID} />
+      <LazyOnEvent event="showMemberProfile" load={loadMemberProfileCard} />
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import { lazy, memo, Suspense } from 'react';
+import { TIM, type IMError, type Message } from '../../im';
+import { useChat } from '../../context';
+import { chatTimeToDate, formatChatDateTime } from '../../date';
+import { Avatar } from '../Avatar';
+import { useLive } from './live';
+import { MessageRowsProvider, useRowContext } from './row-context';
+import { GroupTipElement, TextElement, type ElementProps } from './TextElement';
+import {
+  avatarShown, avatarSrc, elementKind, headerName, isMine, placement, showMessageHeader, type ElementKind,
+} from './rules';
+import './message.css';
+
+const { TYPES } = TIM;
+
+
+const dateText = (time: unknown) => {
+  const date = chatTimeToDate(time);
+  return date ? formatChatDateTime(date) : '';
+};
+
+export function MessageHeader({ message }: { message: Message }) {
+  const { conversationType, own, peer } = useRowContext() ?? { conversationType: '', own: {} };
+  const mine = isMine(message);
+  return (
+    <div className={`msg-header${mine ? ' msg-header-right' : ''}`}>
+      <span className="msg-header-name">{headerName(message, conversationType, own, peer)}</span>
+      <span className="msg-header-date">{dateText(message.time)}</span>
+    </div>
+  );
+}
+
+export function MessageFooter({ message }: { message: Message }) {
+  return <div className="msg-footer">{dateText(message.time)}</div>;
+}
+
+export function MessageStatusIcon({ message }: { message: Message }) {
+  const { tim, store } = useChat();
+  if (message.status === 'unSend') return <span className="msg-status msg-status-loading" aria-label="发送中" />;
+  if (message.status === 'fail') {
+    const resend = () => {
+      tim.resendMessage(message).catch((error: IMError) => store.commit('showMessage', { message: error?.message, type: 'error' }));
+    };
+    return <span className="msg-status msg-status-fail" role="button" aria-label="重新发送" onClick={resend}>!</span>;
+  }
+  return <span className="msg-status" />;
+}
+
+// the other elements come in a chunk of their own, fetched as soon as the page has started
+const loadElements = () => import('./elements');
+if (typeof window !== 'undefined') setTimeout(() => void loadElements().catch(() => undefined), 0);
+type Elements = Awaited<ReturnType<typeof loadElements>>;
+const later = <K extends keyof Elements>(name: K) =>
+  lazy(() => loadElements().then((m) => ({ default: m[name] as React.ComponentType<ElementProps> })));
+const GroupSystemNoticeElement = lazy(() => loadElements().then((m) => ({ default: m.GroupSystemNoticeElement })));
+
+const ELEMENTS: Partial<Record<ElementKind, React.ComponentType<ElementProps>>> = {
+  text: TextElement, image: later('ImageElement'), file: later('FileElement'), sound: later('SoundElement'),
+  custom: later('CustomElement'), face: later('FaceElement'), video: later('VideoElement'), geo: later('GeoElement'),
+};
+
+function Element({ message, conversationType }: { message: Message; conversationType: string }) {
+  const kind = elementKind(message.type, conversationType);
+  if (kind === 'tip') return <GroupTipElement payload={message.payload} message={message} />;
+  if (kind === 'notice') return <Suspense fallback={null}><GroupSystemNoticeElement payload={message.payload} message={message} /></Suspense>;
+  const Draw = ELEMENTS[kind];
+  if (!Draw) return <span className="msg-unsupported">{`暂未支持的消息类型：${message.type}`}</span>;
+  return <Suspense fallback={null}><Draw payload={message.payload} message={message} isMine={isMine(message)} /></Suspense>;
+}
+
+/** One row of the open conversation; it redraws when its live record changes. */
+export const MessageItem = memo(function MessageItem({ message }: { message: Message }) {
+  // a list wraps its rows in the provider; a row alone reads the store itself
+  if (!useRowContext()) return <MessageRowsProvider><Row message={message} /></MessageRowsProvider>;
+  return <Row message={message} />;
+});
+
+function Row({ message }: { message: Message }) {
+  useLive(message);
+  const { tim, bus } = useChat();
+  const { conversationType, own, peer } = useRowContext()!;
+  if (conversationType !== TYPES.CONV_C2C && conversationType !== TYPES.CONV_GROUP && conversationType !== TYPES.CONV_SYSTEM) {
+    return <div className="msg-row" data-id={message.ID} />;
+  }
+  const mine = isMine(message);
+  const place = placement(message);
+  const system = conversationType === TYPES.CONV_SYSTEM;
+  const withHeader = showMessageHeader(message);
+
+  const showGroupMemberProfile = (event: React.MouseEvent) => {
+    const native = event.nativeEvent;
+    tim.getGroupMemberProfile({ groupID: message.to, userIDList: [message.from] }).then((res) => {
+      const member = res.data.memberList?.[0];
+      if (member) bus.emit('showMemberProfile', { event: native, member });
+    }, () => undefined);
+  };
+
+  const avatar = avatarShown(message, conversationType) && (
+    <Avatar
+      src={avatarSrc(message, conversationType, own, peer)}
+      type={system ? TYPES.CONV_SYSTEM : TYPES.CONV_C2C}
+      size={30}
+      onClick={conversationType === TYPES.CONV_GROUP ? showGroupMemberProfile : undefined}
+    />
+  );
+
+  let body: React.ReactNode;
+  if (system) {
+    body = (
+      <>
+        <MessageHeader message={message} />
+        <Suspense fallback={null}><GroupSystemNoticeElement payload={message.payload} message={message} /></Suspense>
+      </>
+    );
+  } else {
+    const line = (
+      <div className="msg-line">
+        {mine && <MessageStatusIcon message={message} />}
+        <Element message={message} conversationType={conversationType} />
+      </div>
+    );
+    body = conversationType === TYPES.CONV_GROUP
+      ? <>{withHeader && <MessageHeader message={message} />}{line}</>
+      : <>{line}{withHeader && <MessageFooter message={message} />}</>;
+  }
+
+  return (
+    <div className={`msg-row msg-row-${place}`} data-id={message.ID} data-flow={message.flow}>
+      {avatar && <span className={`msg-avatar${conversationType === TYPES.CONV_GROUP ? ' msg-avatar-clickable' : ''}`}>{avatar}</span>}
+      <div className="msg-col">{body}</div>
+      {place !== 'center' && <span className="msg-spacer" />}
+    </div>
+  );
+}
+export { MessageRowsProvider } from './row-context';
