@@ -28,7 +28,8 @@ const HOME = ['/', '/ as 3'];
 // the client gives up on a request after 10000 ms
 const NO_ANSWER_MS = 10_800;
 const QUIET_MS = 700;
-const SUCCESS_TEXT = /成功|已发送/;
+// "微信授权登录不成功" is a failure
+const SUCCESS_TEXT = /(?<!不)成功|已发送/;
 
 const listOnly = process.argv.includes('--list');
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);

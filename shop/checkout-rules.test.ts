@@ -4,7 +4,7 @@ import type { CartLine } from './cart-rules';
 import { applyCoupons, couponFace, couponValidity, splitCoupons, type Coupon, type CouponGroups } from './checkout-coupons';
 import { identityPatch, identityProblem } from './checkout-identity';
 import {
-  amountDue, checkoutSums, chooseAddress, couponIdForPicker, deductionText, fullReduction, inAppPath, lineCommission, needsMemberPrice,
+  amountDue, checkoutSums, chooseAddress, couponIdForPicker, deductionText, fullReduction, lineCommission, needsMemberPrice,
   orderAmount, orderKind, postageOf, postageQuery, priceLine,
 } from './checkout-rules';
 
@@ -215,17 +215,5 @@ describe('identity checks', () => {
 
   it('sends the id first and the values as typed', () => {
     expect(identityPatch('U1', ' 林 ', '110105199009180241').json).toBe('{"_id":"U1","RealName":" 林 ","IdentityCard":"110105199009180241"}');
-  });
-});
-
-describe('picker return address', () => {
-  it.each([
-    { url: '/cart/checkout/', want: '/cart/checkout/' },
-    { url: 'https://elsewhere.example/', want: undefined },
-    { url: '//elsewhere.example/', want: undefined },
-    { url: '/\\elsewhere.example/', want: undefined },
-    { url: undefined, want: undefined },
-  ])('$url', ({ url, want }) => {
-    expect(inAppPath(url)).toBe(want);
   });
 });

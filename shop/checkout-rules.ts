@@ -180,8 +180,3 @@ export function firstSpec(line: CartLine): string {
   const pair = Array.isArray(line.spec) ? line.spec[0] : undefined;
   return pair ? `${pair.key ?? ''} ${pair.value ?? ''}` : '';
 }
-
-/** A picker's `backurl` when it is a path of this app; anything else (another site, "//host") is none. */
-export function inAppPath(url: unknown): string | undefined {
-  return typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') && !url.includes('\\') ? url : undefined;
-}

@@ -3,8 +3,10 @@
 import type { Locator, Page } from 'playwright-core';
 import type { RunningStandin } from '../../standin/server';
 import type { LogEntry } from '../../standin/state';
+import type { BridgeAnswers, PhonePlatform } from './fake-bridge';
 import type { OpenOptions } from './shop';
 import { navigateInApp } from './page';
+import { persistedState } from './storage';
 
 /** What a scenario needs of its test harness: the suites' `Shop` is one. */
 export interface Harness {
@@ -24,6 +26,12 @@ const product = (n: number) => '64b7f3a220000000000000' + String(n).padStart(2, 
 const C_UNPAID = order(1); // 197 yuan
 const A_SHIPPED = order(14);
 const BOTTLE = '64b7f3a29200000000000001';
+const INVITER_CODE = 'VM8A2K';
+const GROUP_BUY = { source: 'spellGroup', pingouId: '64b7f3a25100000000000001', pingouStockId: '64b7f3a22100000000000201' };
+const POINTS_GOODS = { source: 'integralMall', integralMallId: '64b7f3a25300000000000001' };
+const CARD_FOR_POINTS = { cardId: '64b7f3a2b100000000000003', source: 'integralMall', integralMallId: '64b7f3a25300000000000007' };
+/** what the server's WeChat return hands a visitor without an account */
+const WECHAT_TOKENS = { access_token: 'at-1', refresh_token: 'rt-1', openid: 'o-visitor-1', iCode: INVITER_CODE };
 
 export const NAV = { timeout: 8000 };
 
@@ -100,7 +108,18 @@ export function pageScenarios(h: Harness): PageScenario[] {
     at('/order/evaluate/', B, { order_id: order(7) }), at('/order/withdrawalApply/', A), at('/score/index/', C, { productData: { ID: product(1) } }),
     at('/bankcard/', A), at('/order/cashoutlist/', A), at('/tool/myTeam/', A), at('/tool/myOrder/', A),
     at('/timeLimit/'), at('/groupPurchase/'), at('/liveroom/', C, { roomid: '64b7f3a2a000000000000001' }),
-    at('/invitation/', A, { iCode: 'VM8A2K' }),
+    at('/invitation/', A, { iCode: INVITER_CODE }),
+    at(`/goods/${product(2)}`, C, GROUP_BUY), at(`/goods/${product(10)}`, C, POINTS_GOODS), at('/ucenter/openMember/', C, CARD_FOR_POINTS),
+    at('/search/result', C, { GroupID: '64b7f3a23000000000000200', GroupName: '保健品', IsParent: true }),
+    {
+      // the server's WeChat return of a visitor with an account: a fresh session key in the link
+      name: '/invitation/ back from WeChat with an account',
+      open: (h2) => {
+        // a visitor reaches the page only with the shop's automatic WeChat login on
+        configOf(h2).h5AutoLogin = true;
+        return openAt(h2, '/invitation/', undefined, { skey: h2.standin.state.createSession(h2.standin.state.userByMobile(C)!) }, false);
+      },
+    },
   ];
 }
 
@@ -249,6 +268,12 @@ export const submittingControls: SubmittingControl[] = [
 export async function tripleTap(page: Page, control: Locator): Promise<void> {
   await control.waitFor({ state: 'visible' });
   await until(() => control.isEnabled(), (v) => v === true, 'the control to be enabled');
+  // a sheet or a dialog still sliding in lets the taps fall through to its mask
+  await until(() => control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && el.contains(hit);
+  }), (v) => v, 'the control to take the touch');
   const box = await control.boundingBox();
   if (!box) throw new Error('the control has no box');
   const x = box.x + box.width / 2;
@@ -371,6 +396,247 @@ moreSubmittingControls.push(
       await shown(page).getByPlaceholder('请输入新密码').fill('abc12399');
       await shown(page).getByPlaceholder('请重新输入新密码').fill('abc12399');
       return { page, control: button(page, '确定') };
+    },
+  },
+);
+
+/** The app on a phone with the fake bridge, past the start view, logged in as `mobile` or a visitor. */
+async function openApp(h: Harness, platform: PhonePlatform, answers: BridgeAnswers, mobile?: string): Promise<Page> {
+  const rootPersist = { getH5Config: configOf(h), isHaveGuidePage: false };
+  const storage = mobile ? h.session(mobile, rootPersist) : persistedState({ rootPersist });
+  const page = await h.open('/', { storage, bridge: { platform, answers } });
+  page.setDefaultTimeout(8000);
+  await page.waitForFunction(() => !document.querySelector('#start-view'), undefined, { timeout: 10_000 });
+  return page;
+}
+
+/** The login page the cart tab shows a visitor of the app. */
+async function appLogin(h: Harness, platform: PhonePlatform, answers: BridgeAnswers): Promise<Page> {
+  const page = await openApp(h, platform, answers);
+  await page.locator('.vm-tab', { hasText: '购物车' }).click();
+  await until(() => shown(page).getByText('手机验证登录').count(), (v) => v === 1, 'the login page');
+  return page;
+}
+
+/** The phone binding that a WeChat account without a phone is sent to. */
+async function wechatBinding(h: Harness): Promise<Page> {
+  const page = await appLogin(h, 'android', { wechatAuthCode: 'sweep' });
+  await shown(page).getByRole('button', { name: '微信登录' }).click();
+  await until(() => shown(page).getByText('绑定手机号', { exact: true }).count(), (v) => v === 1, 'the phone binding');
+  await noPreloader(page);
+  return page;
+}
+
+const invitationSubmit = (page: Page) => shown(page).getByRole('button', { name: '提交信息' });
+
+/** A visitor back from the WeChat authorisation with tokens, at the invitation page. */
+async function invitationWithTokens(h: Harness): Promise<Page> {
+  configOf(h).h5AutoLogin = true;
+  const page = await openAt(h, '/invitation/', undefined, WECHAT_TOKENS);
+  await until(() => shown(page).getByPlaceholder('请输入邀请码').inputValue(), (v) => v === INVITER_CODE, 'the code');
+  return page;
+}
+
+const cartLine = (page: Page, id: string) => shown(page).locator(`.cart-line[data-line="${id}"]`);
+
+async function cartReady(h: Harness): Promise<Page> {
+  const page = await openAt(h, '/cart/', C);
+  await until(() => cartLine(page, BOTTLE).count(), (v) => v === 1, 'the cart lines');
+  await noPreloader(page);
+  return page;
+}
+
+async function addressForm(h: Harness): Promise<Page> {
+  const page = await openAt(h, '/address/', C);
+  const rows = shown(page).locator('.address-row');
+  await until(() => rows.count(), (v) => v === 3, 'the addresses');
+  await rows.nth(1).locator('.address-row-edit').click();
+  await until(() => shownUrl(page), (v) => v === '/address/edit/', 'the route');
+  await until(() => shown(page).getByPlaceholder('请填写收货人姓名').inputValue(), (v) => v !== '', 'the address');
+  return page;
+}
+
+/** A confirmation dialog that has finished coming in, and its "确定". */
+async function confirmation(page: Page): Promise<{ page: Page; control: Locator }> {
+  await until(() => dialogOk(page).count(), (v) => v === 1, 'the confirmation');
+  await page.waitForTimeout(400);
+  return { page, control: dialogOk(page) };
+}
+
+// The controls of the logins of the app, the invitation, the search, goods sharing, cart lines,
+// orders, the avatar, saved addresses and the points mall.
+moreSubmittingControls.push(
+  {
+    name: 'app login "微信登录"',
+    key: 'common.wx_login',
+    async ready(h) {
+      const page = await appLogin(h, 'android', { wechatAuthCode: 'sweep' });
+      return { page, control: shown(page).getByRole('button', { name: '微信登录' }) };
+    },
+  },
+  {
+    name: 'WeChat phone binding "登录"',
+    key: 'common.verify_code_bind',
+    async ready(h) {
+      const page = await wechatBinding(h);
+      await shown(page).getByPlaceholder('请输入手机号码').filter({ visible: true }).fill(B);
+      await codeSent(h, page, shown(page).locator('.vm-login-code:visible'));
+      await shown(page).getByPlaceholder('请输入验证码').filter({ visible: true }).fill('123456');
+      return { page, control: shown(page).getByRole('button', { name: '登录', exact: true }).filter({ visible: true }) };
+    },
+  },
+  {
+    name: 'app login "通过Apple登录"',
+    key: 'common.apple_login',
+    async ready(h) {
+      const page = await appLogin(h, 'ios', { apple: { user: 'apple-sweep', identityToken: 'token-1', fullName: { familyName: '王', givenName: '小明' } } });
+      return { page, control: shown(page).getByRole('button', { name: '通过Apple登录' }) };
+    },
+  },
+  {
+    name: 'invitation "提交信息" as a member',
+    key: 'invitation.use_code',
+    async ready(h) {
+      const page = await openAt(h, '/invitation/', C);
+      await shown(page).getByPlaceholder('请输入邀请码').fill(INVITER_CODE);
+      return { page, control: invitationSubmit(page) };
+    },
+  },
+  {
+    name: 'invitation "提交信息" back from WeChat',
+    key: 'invitation.check_code',
+    async ready(h) {
+      const page = await invitationWithTokens(h);
+      return { page, control: invitationSubmit(page) };
+    },
+  },
+  {
+    name: 'invitation phone binding "提交信息"',
+    key: 'invitation.login_by_token',
+    async ready(h) {
+      const page = await invitationWithTokens(h);
+      await invitationSubmit(page).click();
+      await confirmation(page).then(({ control }) => control.click());
+      await until(() => shown(page).getByText('验证信息').count(), (v) => v === 1, 'the phone panel');
+      await shown(page).getByPlaceholder('请输入手机号码').fill('13900000009');
+      await codeSent(h, page, shown(page).locator('.invitation-code'));
+      await shown(page).getByPlaceholder('请输入验证码').fill('123456');
+      return { page, control: invitationSubmit(page) };
+    },
+  },
+  {
+    name: 'search history "删除搜索历史"',
+    key: 'search.del_search_history',
+    async ready(h) {
+      const page = await openAt(h, '/search/', C);
+      const remove = shown(page).getByLabel('删除搜索历史');
+      await remove.waitFor();
+      await noPreloader(page);
+      return { page, control: remove };
+    },
+  },
+  {
+    name: 'goods "分享" in the app',
+    key: 'product.get_qrcode',
+    async ready(h) {
+      const page = await openApp(h, 'android', {}, A);
+      await page.evaluate((id) => (window as unknown as { __bridge: { openURL(u: string): void } }).__bridge.openURL(`velmora://open?id=${id}`), product(4));
+      await shown(page).locator('.goods-title').filter({ hasText: /\S/ }).waitFor();
+      await noPreloader(page);
+      return { page, control: shown(page).getByLabel('分享') };
+    },
+  },
+  {
+    name: 'evaluation "提交"',
+    key: 'score.order_add_score',
+    async ready(h) {
+      const page = await openAt(h, '/order/evaluate/', A, { order_id: order(16), title: '湿巾等' });
+      for (const row of ['Product', 'Delivery', 'Service']) {
+        await shown(page).locator(`.evaluate-row[data-key=${row}] .evaluate-star`).nth(4).click();
+      }
+      await shown(page).locator('textarea:not([aria-hidden])').fill('包装很好');
+      return { page, control: shown(page).getByRole('button', { name: '提交' }) };
+    },
+  },
+  {
+    name: 'cart line "+"',
+    key: 'cart.edit',
+    // each tap on a count step is a step of its own
+    oneRequestPerTap: false,
+    async ready(h) {
+      const page = await cartReady(h);
+      return { page, control: cartLine(page, BOTTLE).locator('.cart-stepper-plus') };
+    },
+  },
+  {
+    name: 'cart line "删除" then "确定"',
+    key: 'cart.delete',
+    async ready(h) {
+      const page = await cartReady(h);
+      const box = (await cartLine(page, BOTTLE).boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 20, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 200, y, { steps: 12 });
+      await page.mouse.up();
+      await shown(page).locator('.adm-swipe-action-actions-right').first().getByText('删除').click();
+      return confirmation(page);
+    },
+  },
+  {
+    name: 'order list "确认收货" then "确定"',
+    key: 'order.order_confirm',
+    async ready(h) {
+      const page = await openAt(h, '/order/index/', C, { type: 'all' });
+      await shown(page).getByRole('button', { name: '确认收货' }).first().click();
+      return confirmation(page);
+    },
+  },
+  {
+    name: 'avatar "拍照" in the app',
+    key: 'order.upload_pic',
+    async ready(h) {
+      // a 1 x 1 PNG, as the camera plugin hands it over
+      const cameraPicture = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+      const page = await openApp(h, 'android', { cameraPicture }, A);
+      await page.locator('.vm-tab', { hasText: '我的' }).click();
+      await shown(page).getByRole('button', { name: '个人信息' }).click();
+      await until(() => shownUrl(page), (v) => v === '/ucenter/userinfo/', 'the route');
+      await shown(page).locator('.userinfo-avatar-row').click();
+      const take = page.locator('.userinfo-sheet').getByText('拍照', { exact: true });
+      await take.waitFor();
+      await page.waitForTimeout(400);
+      return { page, control: take };
+    },
+  },
+  {
+    name: 'address edit "保存"',
+    key: 'address.edit_an_address',
+    async ready(h) {
+      const page = await addressForm(h);
+      await shown(page).getByPlaceholder('街道、楼牌号等').fill('长江路2号');
+      return { page, control: button(page, '保存') };
+    },
+  },
+  {
+    name: 'address "删除" then "确定"',
+    key: 'address.del_an_address',
+    async ready(h) {
+      const page = await addressForm(h);
+      await shown(page).getByText('删除').click();
+      return confirmation(page);
+    },
+  },
+  {
+    name: 'points mall "兑换" then "确定"',
+    key: 'ucenter.exchange_integral_goods',
+    async ready(h) {
+      const page = await openAt(h, '/ucenter/integralMall/', C);
+      const row = shown(page).locator('.mall-page .mall-hot-row', { hasText: '10元无门槛优惠券' });
+      await row.waitFor();
+      await noPreloader(page);
+      await row.getByRole('button', { name: '兑换' }).click();
+      return confirmation(page);
     },
   },
 );
