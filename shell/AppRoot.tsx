@@ -6,7 +6,6 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { appData, markH5ConfigSettled } from './app-data';
 import { entryLinkWithoutSecrets } from './entry-link';
 import { handleOpenURL } from './AppParams';
-import * as CommonDialog from './CommonDialog';
 import { CONSENT_CONTENT, CONSENT_TITLE, PRIVACY_LINK, SERVICE_LINK } from './consent';
 import { httpClient } from './http/HttpClient';
 import { ApiEndpoints } from './http/ApiEndpoints';
@@ -25,6 +24,8 @@ interface ShopFile { Title?: string; Content?: string }
 type Globals = Window & { routeUrl?: string; onServiceAgreement?: () => void; onPrivacyPolicy?: () => void; onMain?: () => void };
 
 const START_VIEW_MS = 2000;
+// the dialog and its HTML sanitiser serve only the first run's consent and the shop files
+const commonDialog = () => import('./CommonDialog');
 const nextTick = (run: () => void) => setTimeout(run, 0);
 
 interface RootSetters {
@@ -67,13 +68,14 @@ function createRootMethods(set: RootSetters) {
   function showShopFile(index: number) {
     const file = shopFiles[index];
     if (!file || !file.Title) return;
-    CommonDialog.create(file.Title, file.Content ?? '', [{ text: '返回' }], null, () => onMain());
+    const { Title, Content } = file;
+    void commonDialog().then((d) => d.create(Title, Content ?? '', [{ text: '返回' }], null, () => onMain()));
   }
   const onServiceAgreement = () => showShopFile(0);
   const onPrivacyPolicy = () => showShopFile(1);
 
   function onMain() {
-    CommonDialog.create(
+    void commonDialog().then((CommonDialog) => CommonDialog.create(
       CONSENT_TITLE, CONSENT_CONTENT, [{ text: '暂不使用' }, { text: '同意' }],
       { links: { [SERVICE_LINK]: onServiceAgreement, [PRIVACY_LINK]: onPrivacyPolicy } },
       () => {
@@ -83,7 +85,7 @@ function createRootMethods(set: RootSetters) {
         }, START_VIEW_MS);
       },
       () => exitApp(),
-    );
+    ));
   }
 
   function loadConfig() {

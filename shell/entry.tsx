@@ -43,7 +43,7 @@ scaleScreen();
 window.addEventListener('resize', scaleScreen);
 
 if (import.meta.env.DEV) {
-  void import('../mocks/shop').then((m) => m.installShopMocks(httpClient.axios));
+  void import('../mocks/shop').then((m) => m.installShopMocks(httpClient));
 }
 
 if (appData.ISPHONE) {

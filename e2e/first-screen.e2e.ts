@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setupShop } from './support/shop';
+
+const shop = setupShop();
+vi.setConfig({ expect: { poll: { timeout: 8000, interval: 50 } } });
+
+const P01 = '64b7f3a22000000000000001'; // pictures, specs, reviews, description pictures
+
+const HOME_KEYS = [
+  'common.get_h5_config', 'home.get_advert', 'product.get_index_group', 'home.get_index_new_product_list',
+  'home.get_latest_live_room', 'product.get_product_list', 'product.get_pingou_list', 'product.get_seckilll_list',
+];
+const GOODS_KEYS = ['common.get_h5_config', 'product.get_product_detail', 'product.get_product_stock', 'score.get_product_score', 'product.get_guess_like_product'];
+
+// Every layout shift of the document from its start, as the browser's own metric counts it.
+const OBSERVE_SHIFTS = `
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.hadRecentInput) window.__shifts.push({ value: e.value, nodes: (e.sources || []).map((s) => s.node && (s.node.className || s.node.nodeName)) });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+`;
+
+const shifts = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: { value: number; nodes: string[] }[] }).__shifts);
+const total = (list: { value: number }[]) => list.reduce((sum, s) => sum + s.value, 0);
+
+/** Until nothing is in flight and every picture of the shown page has loaded, then a moment more. */
+async function settledWithPictures(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await expect.poll(() => page.evaluate(() =>
+    [...document.querySelectorAll('#main-view > .router-page:not([style*="display: none"]) img')]
+      .every((img) => (img as HTMLImageElement).complete || (img as HTMLImageElement).loading === 'lazy'))).toBe(true);
+  await page.waitForTimeout(600);
+}
+
+describe('first screen', () => {
+  it.each([
+    ['home', '/', '.home-recommend .product-card:not(.home-card-placeholder)', HOME_KEYS],
+    ['a goods entry link', `/?route=/goods/${P01}`, '.goods-carousel-pic', GOODS_KEYS],
+  ])('of %s moves nothing drawn while data and pictures arrive', async (_label, path, loaded, keys) => {
+    // answers and pictures come late and in a scattered order, as on a phone's network
+    keys.forEach((key, i) => shop.fault(key, { delayMs: 150 + ((i * 170) % 600) }));
+    const page = await shop.open(path, { init: OBSERVE_SHIFTS, waitForApp: false });
+    let n = 0;
+    await page.route(/\/pics\//, async (route) => {
+      n += 1;
+      await new Promise((r) => setTimeout(r, 300 + ((n * 130) % 700)));
+      await route.continue();
+    });
+    await page.waitForSelector(loaded);
+    await settledWithPictures(page);
+    const list = await shifts(page);
+    expect(total(list), JSON.stringify(list)).toBeLessThanOrEqual(0.05);
+  });
+});
