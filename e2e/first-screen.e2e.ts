@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupShop } from './support/shop';
+import { setupShop, type OpenOptions } from './support/shop';
+import { persistedState } from './support/storage';
 
 const shop = setupShop();
 vi.setConfig({ expect: { poll: { timeout: 8000, interval: 50 } } });
@@ -53,5 +54,41 @@ describe('first screen', () => {
     await settledWithPictures(page);
     const list = await shifts(page);
     expect(total(list), JSON.stringify(list)).toBeLessThanOrEqual(0.05);
+  });
+});
+
+// What each piece of code leaves in the built scripts.
+const MARKERS = { sanitiser: 'uponSanitizeAttribute', commonDialog: 'common-dialog', kitDialog: 'adm-dialog' };
+type Marker = keyof typeof MARKERS;
+
+/** Which of the markers the scripts a page has loaded so far carry. */
+async function loadedCode(open: () => Promise<Page>): Promise<Marker[]> {
+  const bodies: Promise<string>[] = [];
+  const page = await open();
+  page.on('response', (res) => {
+    if (res.url().endsWith('.js')) bodies.push(res.text().catch(() => ''));
+  });
+  // every script loaded before the listener came is read again from the page's own record
+  const early = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')));
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const texts = [...await Promise.all(bodies), ...await Promise.all(early.map((url) => page.evaluate((u) => fetch(u).then((r) => r.text()), url)))];
+  return (Object.keys(MARKERS) as Marker[]).filter((m) => texts.some((t) => t.includes(MARKERS[m])));
+}
+
+describe('what the first screen loads', () => {
+  const later = { storage: persistedState({ rootPersist: { isHaveGuidePage: false } }) };
+  it.each<[string, OpenOptions, Marker[]]>([
+    ['home in a browser', {}, []],
+    ['home in the iOS app', { bridge: { platform: 'ios' } }, []],
+    ['home in the Android app after the first run', { bridge: { platform: 'android' }, ...later }, []],
+    ['the Android app\'s first run, with its consent', { bridge: { platform: 'android' } }, ['sanitiser', 'commonDialog']],
+  ])('%s', async (_label, options, expected) => {
+    const found = await loadedCode(async () => {
+      const page = await shop.open('/', options);
+      await page.waitForSelector('.home .home-header', { state: 'attached' });
+      return page;
+    });
+    expect(found.sort()).toEqual(expected.sort());
   });
 });
