@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { hotUpdatePlugin } from './scripts/hot-update';
 import { compressedCopiesPlugin } from './scripts/compress';
+import { firstPagePreloadPlugin } from './scripts/first-page-preload';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
         contentUrl: env.VELMORA_HOT_UPDATE_CONTENT_URL || 'http://127.0.0.1:8080/',
         androidIdentifier: env.VELMORA_ANDROID_PACKAGE_URL || 'http://127.0.0.1:8080/velmora.apk',
       }),
+      firstPagePreloadPlugin({ page: 'index.html', module: '/shop/Home.tsx' }),
       compressedCopiesPlugin(),
     ],
     server: { fs: { allow: [import.meta.dirname] } },

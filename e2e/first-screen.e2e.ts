@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop, type OpenOptions } from './support/shop';
 import { persistedState } from './support/storage';
+import { installFakeBridge } from './support/fake-bridge';
 
 const shop = setupShop();
 vi.setConfig({ expect: { poll: { timeout: 8000, interval: 50 } } });
@@ -91,4 +92,78 @@ describe('what the first screen loads', () => {
     });
     expect(found.sort()).toEqual(expected.sort());
   });
+});
+
+describe('the page document before any code', () => {
+  type Box = { top: number; left: number; width: number; height: number };
+  const box = (page: Page, selector: string) => page.locator(selector).first().evaluate((el): Box => {
+    const r = el.getBoundingClientRect();
+    return { top: r.top, left: r.left, width: r.width, height: r.height };
+  });
+
+  /** The page at `path` as drawn while its scripts are held back. */
+  async function withoutCode(path: string): Promise<Page> {
+    const context = await shop.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await context.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(shop.url + path);
+    return page;
+  }
+
+  it('draws home\'s header, search box and tab bar where the app then draws them, and the app takes them over', async () => {
+    const still = await withoutCode('/');
+    const drawn = {
+      header: await box(still, '.boot-header'),
+      search: await box(still, '.boot-search-input'),
+      bar: await box(still, '.boot-tabbar'),
+      placeholder: await still.locator('.boot-search-input').getAttribute('placeholder'),
+    };
+    await still.context().close();
+
+    const page = await shop.open('/');
+    await page.waitForSelector('.vm-tabbar');
+    expect(drawn).toEqual({
+      header: await box(page, '.home-header'),
+      search: await box(page, '.home-search-input'),
+      bar: await box(page, '.vm-tabbar'),
+      placeholder: '搜索商品',
+    });
+    expect(await page.locator('#boot').count()).toBe(0);
+  });
+
+  it.each([
+    ['an entry link to goods', `/?route=/goods/${P01}`, false],
+    ['an entry link to the catalogue', '/?route=/catalog/', false],
+    ['the WeChat return to home', '/?route=/&props={"WxCode":"c1"}', true],
+  ])('%s (home skeleton shown: %s)', async (_label, path, shown) => {
+    const page = await withoutCode(path);
+    expect(await page.locator('.boot-header').isVisible()).toBe(shown);
+    await page.context().close();
+  });
+
+  it('leaves no skeleton where the shop has no tab bar', async () => {
+    shop.fault('common.get_h5_config', { code: 800, message: '失败' });
+    const page = await shop.open('/');
+    await page.waitForSelector('.home-header');
+    await expect.poll(() => page.locator('#boot').count()).toBe(0);
+  });
+});
+
+it('runs the phone bridge that the page document names before the app code, which then starts as the app', async () => {
+  const context = await shop.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  // the bridge comes from the web view's own cordova.js, as in the phone, not from a test hook
+  await context.route(/\/cordova\.js$/, (route) => route.fulfill({
+    contentType: 'application/javascript',
+    body: `(${installFakeBridge.toString()})(${JSON.stringify({ platform: 'ios', autoReady: false })});`,
+  }));
+  const page = await context.newPage();
+  page.on('pageerror', (err) => shop.pageErrors.push(err));
+  await page.goto(shop.url + '/', { waitUntil: 'domcontentloaded' });
+  // the app code has run by now and, seeing the bridge, waits for it
+  expect(await page.locator('#app > *').count()).toBe(0);
+  await page.evaluate(() => (window as unknown as { __bridge: { fire(name: string): void } }).__bridge.fire('deviceready'));
+  const calls = () => page.evaluate(() => (window as unknown as { __bridge: { calls: { plugin: string; method: string }[] } }).__bridge.calls.map((c) => `${c.plugin}.${c.method}`));
+  await expect.poll(calls).toEqual(expect.arrayContaining(['orientation.lock', 'wechat.isInstalled']));
+  await page.waitForSelector('.home-header');
+  await context.close();
 });

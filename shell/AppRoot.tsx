@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { appData, markH5ConfigSettled } from './app-data';
 import { entryLinkWithoutSecrets } from './entry-link';
+import { dropBootSkeleton } from './boot-skeleton';
 import { handleOpenURL } from './AppParams';
 import { CONSENT_CONTENT, CONSENT_TITLE, PRIVACY_LINK, SERVICE_LINK } from './consent';
 import { httpClient } from './http/HttpClient';
@@ -36,6 +37,7 @@ interface RootSetters {
   setNavigation(items: TabItem[]): void;
   setTabbarShown(v: boolean): void;
   setMainUrl(url: string): void;
+  setConfigSettled(v: boolean): void;
 }
 
 /** The root view's methods; built once, they only call state setters and the store. */
@@ -99,7 +101,10 @@ function createRootMethods(set: RootSetters) {
       } else {
         store.dispatch(GETH5CONFIG_UPDATED({}));
       }
-    }, () => store.dispatch(GETH5CONFIG_UPDATED({}))).finally(markH5ConfigSettled);
+    }, () => store.dispatch(GETH5CONFIG_UPDATED({}))).finally(() => {
+      markH5ConfigSettled();
+      set.setConfigSettled(true);
+    });
   }
 
   function startView() {
@@ -193,8 +198,9 @@ function Root() {
   const [navigation, setNavigation] = useState<TabItem[]>([]);
   const [tabbarShown, setTabbarShown] = useState(false);
   const [mainUrl, setMainUrl] = useState('/');
+  const [configSettled, setConfigSettled] = useState(false);
   const [root] = useState(() => createRootMethods({
-    setUrl, setCartNumber, setIsHaveGuidePage, setIsHaveStartPage, setNavigation, setTabbarShown, setMainUrl,
+    setUrl, setCartNumber, setIsHaveGuidePage, setIsHaveStartPage, setNavigation, setTabbarShown, setMainUrl, setConfigSettled,
   }));
 
   useEffect(() => root.subscribe(), [root]);
@@ -202,6 +208,11 @@ function Root() {
 
   const onTabPath = (TAB_ROUTES as readonly string[]).includes(mainUrl.split('?')[0]);
   const showTabs = tabbarShown && !isHaveStartPage && onTabPath && navigation.length > 0;
+  // the page document's home skeleton goes where no tab bar will take its place
+  const noTabsComing = isHaveStartPage || !onTabPath || (configSettled && tabbarShown && navigation.length === 0);
+  useLayoutEffect(() => {
+    if (noTabsComing) dropBootSkeleton();
+  }, [noTabsComing]);
 
   return (
     <>
