@@ -167,3 +167,39 @@ it('runs the phone bridge that the page document names before the app code, whic
   await page.waitForSelector('.home-header');
   await context.close();
 });
+
+describe('an entry link to another page', () => {
+  // when each part first came into the document
+  const WATCH_FIRST_DRAWN = `
+    window.__firstDrawn = {};
+    new MutationObserver(() => {
+      for (const [name, selector] of [['goods', '.goods-page'], ['homeSections', '.home-groups'], ['catalog', '.catalog']]) {
+        if (!window.__firstDrawn[name] && document.querySelector(selector)) window.__firstDrawn[name] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `;
+  const firstDrawn = (page: Page) => page.evaluate(() => (window as unknown as { __firstDrawn: Record<string, number> }).__firstDrawn);
+
+  it('paints its page first; home is built beneath with its start work, and draws itself when shown', async () => {
+    const page = await shop.open(`/?route=/goods/${P01}`, { init: WATCH_FIRST_DRAWN });
+    await page.waitForSelector('.goods-carousel-pic');
+    await page.waitForLoadState('networkidle');
+    // home's own requests went out at start, as always
+    expect(shop.log('home.get_advert')).toHaveLength(2);
+    expect(shop.log('product.get_product_list')).toHaveLength(1);
+    expect(await firstDrawn(page)).not.toHaveProperty('homeSections');
+    await page.locator('.goods-float-back').click();
+    await page.waitForSelector('.home-groups');
+    expect(await page.locator('.home').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    const drawn = await firstDrawn(page);
+    expect(drawn.homeSections).toBeGreaterThan(drawn.goods);
+    // shown again, home loaded nothing anew
+    expect(shop.log('home.get_advert')).toHaveLength(2);
+  });
+
+  it('leaves home drawing itself when the link opens nothing over it', async () => {
+    const page = await shop.open('/?props={"InvitationCode":"VM8A2K"}');
+    await page.waitForSelector('.home-groups');
+    expect(await page.locator('.home').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+  });
+});

@@ -13,7 +13,8 @@ import { ApiEndpoints } from './http/ApiEndpoints';
 import { isSuccess } from './http/api';
 import { exitApp, isAndroid, isWechatInstalled, model, osName, osVersion, setUrlSchemeHandler } from './platform';
 import { View, type Router } from './router';
-import { routes } from './routes';
+import { prefetchRoute, routes } from './routes';
+import { releaseHome } from './entry-page';
 import { StoreAlert } from './StoreAlert';
 import { TabBar, tabsOf, TAB_ROUTES, type TabItem } from './TabBar';
 import { getQueryVariable, getQueryVariableObject } from './utils';
@@ -134,8 +135,13 @@ function createRootMethods(set: RootSetters) {
     const clean = entryLinkWithoutSecrets(location.href);
     if (clean) history.replaceState(history.state, '', clean);
     const route = getQueryVariable(query, 'route');
+    // the page's code loads beside home's rather than after it
+    const router = currentRouter();
+    if (route && router) prefetchRoute(route, props, router);
     nextTick(() => {
-      if (route) void currentRouter()?.navigate(route, { props });
+      const opened = route ? currentRouter()?.navigate(route, { props }) : undefined;
+      // nothing came over home: it draws itself
+      void Promise.resolve(opened).then((applied) => { if (!applied) releaseHome(); });
     });
   }
 

@@ -25,6 +25,7 @@ import {
 import './ProductGridCard.css';
 import './Home.css';
 import { entryLogsInItself, wechatAuthBase } from '../shell/wechat-authorize';
+import { homeWaitsForEntryPage, releaseHome, subscribeHomeWait } from '../shell/entry-page';
 
 interface IndexGroupItem { _id?: unknown; Name?: string; Pic?: string }
 interface HomeLiveRoom { RoomInfo?: { _id?: RecordId | string; userCount?: number }; DefaultPic?: string }
@@ -140,6 +141,8 @@ export default function Home({ router }: PageProps) {
   const content = useRef<HTMLDivElement>(null);
   const logoRow = useRef<HTMLDivElement>(null);
   const swiper = useRef<SwiperRef>(null);
+  // beneath an entry link's page, the sections are drawn once home is shown
+  const waiting = useSyncExternalStore(subscribeHomeWait, homeWaitsForEntryPage);
   const motion = useMotion();
   const Refresh = motion?.PullToRefresh;
   const Swiper = motion?.Swiper;
@@ -315,6 +318,7 @@ export default function Home({ router }: PageProps) {
 
   usePageEvents({
     pageReinit: () => {
+      releaseHome();
       const top = router.scrollHistory['/'];
       if (content.current && top > 0) content.current.scrollTop = top;
     },
@@ -356,10 +360,10 @@ export default function Home({ router }: PageProps) {
   const adPic = ads?.PicUrl;
 
   return (
-    <div className="home">
+    <div className="home" style={waiting ? { visibility: 'hidden' } : undefined}>
       <Header router={router} logoRow={logoRow} />
       <div className="home-content page-content" ref={content}>
-        {renderRefresh(<>
+        {!waiting && renderRefresh(<>
           <div className="home-banner">
             {banner.length > 0 && Swiper ? (
               <Swiper
