@@ -203,3 +203,15 @@ describe('an entry link to another page', () => {
     expect(await page.locator('.home').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
   });
 });
+
+it('asks for home\'s code beside the entry rather than after it', async () => {
+  const page = await shop.open('/');
+  await page.waitForSelector('.home-header');
+  const timing = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => {
+    const r = e as PerformanceResourceTiming;
+    return { name: r.name.split('/').pop() ?? '', start: r.startTime, end: r.responseEnd };
+  }));
+  const entry = timing.find((t) => /^index-.*\.js$/.test(t.name))!;
+  const home = timing.find((t) => /^Home-.*\.js$/.test(t.name))!;
+  expect(home.start).toBeLessThan(entry.end);
+});

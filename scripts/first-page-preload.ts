@@ -28,7 +28,7 @@ export function firstPagePreloadPlugin(options: { page: string; module: string }
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith(options.page)) return html;
+        if (!ctx.bundle || ctx.path !== '/' + options.page) return html;
         const { js, css } = chunkClosure(ctx.bundle as unknown as BundleLike, options.module);
         // what the document already names (the entry and its own imports) stays as it is
         const fresh = (f: string) => !html.includes(`/${f}"`);
