@@ -20,7 +20,10 @@ export default defineConfig(({ mode }) => {
         contentUrl: env.VELMORA_HOT_UPDATE_CONTENT_URL || 'http://127.0.0.1:8080/',
         androidIdentifier: env.VELMORA_ANDROID_PACKAGE_URL || 'http://127.0.0.1:8080/velmora.apk',
       }),
-      firstPagePreloadPlugin({ page: 'index.html', module: '/shop/Home.tsx' }),
+      firstPagePreloadPlugin({
+        page: 'index.html', module: '/shop/Home.tsx',
+        routes: resolve(import.meta.dirname, 'shell/routes.tsx'), registry: '/shell/page-registry.ts',
+      }),
       compressedCopiesPlugin(),
     ],
     server: { fs: { allow: [import.meta.dirname] } },

@@ -135,7 +135,7 @@ describe('the page document before any code', () => {
     ['an entry link to goods', `/?route=/goods/${P01}`, false],
     ['an entry link to the catalogue', '/?route=/catalog/', false],
     ['the WeChat return to home', '/?route=/&props={"WxCode":"c1"}', true],
-  ])('%s (home skeleton shown: %s)', async (_label, path, shown) => {
+  ])('%s', async (_label, path, shown) => {
     const page = await withoutCode(path);
     expect(await page.locator('.boot-header').isVisible()).toBe(shown);
     await page.context().close();
@@ -204,14 +204,28 @@ describe('an entry link to another page', () => {
   });
 });
 
-it('asks for home\'s code beside the entry rather than after it', async () => {
+it('names home\'s code in the page document, beside the entry', async () => {
   const page = await shop.open('/');
   await page.waitForSelector('.home-header');
-  const timing = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => {
-    const r = e as PerformanceResourceTiming;
-    return { name: r.name.split('/').pop() ?? '', start: r.startTime, end: r.responseEnd };
-  }));
-  const entry = timing.find((t) => /^index-.*\.js$/.test(t.name))!;
-  const home = timing.find((t) => /^Home-.*\.js$/.test(t.name))!;
-  expect(home.start).toBeLessThan(entry.end);
+  const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? ''));
+  const html = await (await fetch(shop.url + '/')).text();
+  const home = requested.find((n) => /^Home-.*\.js$/.test(n))!;
+  expect(html).toContain(`<link rel="modulepreload" crossorigin href="./assets/${home}">`);
+});
+
+it.each([
+  ['a goods entry link', `/?route=/goods/${P01}`, '.goods-page', /\/Goods-[\w-]+\.js$/],
+  ['a catalogue entry link', '/?route=/catalog/', '.catalog', /\/Catalog-[\w-]+\.js$/],
+])('asks for the code of %s before the app\'s own first request', async (_label, path, drawn, chunk) => {
+  const context = await shop.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const order: string[] = [];
+  page.on('request', (req) => order.push(req.url()));
+  await page.goto(shop.url + path);
+  await page.waitForSelector(drawn);
+  const pageCode = order.findIndex((u) => chunk.test(u));
+  const config = order.findIndex((u) => u.includes('/getH5Config'));
+  expect(pageCode).toBeGreaterThanOrEqual(0);
+  expect(pageCode).toBeLessThan(config);
+  await context.close();
 });
