@@ -56,6 +56,7 @@ describe('first screen', () => {
     const list = await shifts(page);
     expect(total(list), JSON.stringify(list)).toBeLessThanOrEqual(0.05);
   });
+
 });
 
 // What each piece of code leaves in the built scripts.

@@ -44,6 +44,18 @@ export class HttpStatusError extends Error {
  */
 export type RequestHook = (request: Request) => Response | undefined | Promise<Response | undefined>;
 
+/**
+ * A request that got no answer. Its text is the one pages have always shown for a lost connection
+ * or a time-out ("Network Error", "timeout of 10000ms exceeded"), whatever the browser's own words.
+ */
+export class HttpTransportError extends Error {
+  readonly response = undefined;
+  constructor(message: string, readonly code: 'ERR_NETWORK' | 'ECONNABORTED') {
+    super(message);
+    this.name = 'HttpTransportError';
+  }
+}
+
 export interface HttpClientOptions { timeout?: number; shopId?: string }
 
 /** JSON when the body is JSON, else the text itself, as the servers' answers are read. */
@@ -58,13 +70,15 @@ function parseBody(text: string): unknown {
 export class HttpClient {
   private readonly shopId: string;
   private readonly ky: KyInstance;
+  private readonly timeout: number;
   private readonly hooks: RequestHook[] = [];
   private auth: string | undefined;
 
   constructor(options: HttpClientOptions = {}) {
     this.shopId = options.shopId ?? settings.shopId;
+    this.timeout = options.timeout ?? 10000;
     this.ky = ky.create({
-      timeout: options.timeout ?? 10000,
+      timeout: this.timeout,
       // one request per call: a retried write could be applied twice
       retry: 0,
       throwHttpErrors: false,
@@ -103,12 +117,22 @@ export class HttpClient {
   private async send<T>(address: string, post: boolean, fields: Fields | undefined): Promise<ApiResponse<T>> {
     const values = { ...(isPlainRecord(fields) ? fields : {}), shopID: this.shopId };
     const url = post ? address : address + (address.includes('?') ? '&' : '?') + encodeQuery(values);
-    const res = await this.ky(url, {
-      method: post ? 'post' : 'get',
-      headers: this.headers(post),
-      body: post ? encodeForm(values) : undefined,
-    });
-    const body = parseBody(await res.text());
+    let res: Response;
+    let text: string;
+    try {
+      res = await this.ky(url, {
+        method: post ? 'post' : 'get',
+        headers: this.headers(post),
+        body: post ? encodeForm(values) : undefined,
+      });
+      text = await res.text();
+    } catch (err) {
+      // the browser's own error names the cause only in its words
+      throw (err as { name?: unknown } | null)?.name === 'TimeoutError'
+        ? new HttpTransportError(`timeout of ${this.timeout}ms exceeded`, 'ECONNABORTED')
+        : new HttpTransportError('Network Error', 'ERR_NETWORK');
+    }
+    const body = parseBody(text);
     if (res.ok) {
       return (isPlainRecord(body) ? body : { code: -1, data: body, message: statusMessage(500) }) as unknown as ApiResponse<T>;
     }
