@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_PAGES, NOT_BUILT_YET, isBuilt } from './pages';
+import { ALL_PAGES, NOT_BUILT_YET } from './pages';
+import { isBuilt } from './page-registry';
 
 describe('page registry', () => {
   it('lists exactly the pages that have no module yet', () => {
