@@ -4,7 +4,6 @@ import react from '@vitejs/plugin-react';
 import { hotUpdatePlugin } from './scripts/hot-update';
 import { compressedCopiesPlugin } from './scripts/compress';
 import { amrDecoderPlugin } from './scripts/amr-decoder';
-import { firstPagePreloadPlugin } from './scripts/first-page-preload';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -22,10 +21,6 @@ export default defineConfig(({ mode }) => {
         androidIdentifier: env.VELMORA_ANDROID_PACKAGE_URL || 'http://127.0.0.1:8080/velmora.apk',
       }),
       amrDecoderPlugin(),
-      firstPagePreloadPlugin({
-        page: 'index.html', module: '/shop/Home.tsx',
-        routes: resolve(import.meta.dirname, 'shell/routes.tsx'), registry: '/shell/page-registry.ts',
-      }),
       compressedCopiesPlugin(),
     ],
     server: { fs: { allow: [import.meta.dirname] } },

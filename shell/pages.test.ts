@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_PAGES, NOT_BUILT_YET } from './pages';
-import { isBuilt } from './page-registry';
+import { ALL_PAGES, NOT_BUILT_YET, isBuilt } from './pages';
 
 describe('page registry', () => {
   it('lists exactly the pages that have no module yet', () => {

@@ -1,6 +1,8 @@
-// Each page is its own chunk, loaded when its route is first opened. Home is built at every start;
-// the registry of the others, with what each page's chunk needs, loads with the first of them.
+// Each page is its own chunk, loaded when its route is first opened.
 import type { PageComponent } from './router';
+import { shopPages } from '../shop/pages';
+import { ordersPages } from '../orders/pages';
+import { memberPages } from '../member/pages';
 
 export type PageModule = () => Promise<{ default: PageComponent }>;
 
@@ -15,18 +17,27 @@ export const ALL_PAGES = [
 ] as const;
 export type PageName = (typeof ALL_PAGES)[number];
 
+const shellPages: Record<string, PageModule> = {
+  Guide: () => import('./Guide'),
+  NotFound: () => import('./NotFound'),
+  Login: () => import('./Login'),
+  ResetPwd: () => import('./ResetPwd'),
+  SetNewPwd: () => import('./SetNewPwd'),
+  Password: () => import('./Password'),
+};
+
+const built: Record<string, PageModule> = { ...shellPages, ...shopPages, ...ordersPages, ...memberPages };
+
 /**
  * Pages whose issue has not landed yet; their routes show NotFound until they do.
- * Keep it in step with the registry of page-registry.ts (a unit test checks it).
+ * Keep it in step with the registries above (a unit test checks it).
  */
 export const NOT_BUILT_YET: readonly PageName[] = [];
 
-/** The registry ahead of the first page after home, once the first screen has loaded. */
-export function prefetchPageRegistry(): void {
-  void import('./page-registry').catch(() => undefined);
+export function isBuilt(name: PageName): boolean {
+  return name in built;
 }
 
 export async function loadPage(name: PageName): Promise<PageComponent> {
-  if (name === 'Home') return (await import('../shop/Home')).default;
-  return (await import('./page-registry')).loadRegisteredPage(name);
+  return (await (built[name] ?? shellPages.NotFound)()).default;
 }

@@ -2,8 +2,7 @@ import { appData, h5ConfigSettled } from './app-data';
 import { invitationProps, loginBySkeyProps, loginProps, userDataProps, wxloginProps } from './connect';
 import { invitationGuard, isLoggedIn, requireLogin } from './guards';
 import { loadPage, type PageName } from './pages';
-import type { PageComponent, RouteProps, RouteRecord, Router } from './router';
-import { matchRoute } from './router';
+import type { PageComponent, RouteRecord } from './router';
 import { appStore, ROUTEURL_UPDATED } from './store';
 // the start view shows it from the first rendering, before any chunk could arrive
 import Guide from './Guide';
@@ -107,10 +106,3 @@ export const routes: RouteRecord[] = [
   { path: '/groupPurchase/', ...page('GroupPurchase') },
   { path: '(.*)', ...page('NotFound') },
 ];
-
-/** Starts loading the page an address opens, without opening it; a failure waits for the navigation. */
-export function prefetchRoute(url: string, props: RouteProps, router: Router): void {
-  const found = matchRoute(routes, url);
-  if (!found?.record.loader) return;
-  void Promise.resolve(found.record.loader({ ...found.route, props, router })).catch(() => undefined);
-}

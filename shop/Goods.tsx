@@ -102,9 +102,6 @@ function Goods(props: PageProps<GoodsRouteProps>) {
   const [integral, setIntegral] = useState<{ info: IntegralGoodsInfo; loaded: boolean }>({ info: INTEGRAL_START, loaded: false });
   const [fqId, setFqId] = useState('');
   const [flashStatus, setFlashStatus] = useState<FlashStatus | undefined>(undefined);
-  // until the first load has ended, the picture square and the price block stand alone: what
-  // follows them would move as the title and prices arrive
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
   const flashTimes = useRef<{ start?: number; end?: number }>({});
   const countDown = useRef<(() => void) | null>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -241,9 +238,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
     void dispatch(getCartNumber({ router })).then((count) => {
       if (!closed()) setCartNumber(count);
     });
-    void init().finally(() => {
-      if (!closed()) setFirstLoadDone(true);
-    });
+    void init();
     h5Login();
     // once, when the page is built; showing it anew reloads through pageReinit
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -497,7 +492,6 @@ function Goods(props: PageProps<GoodsRouteProps>) {
   return (
     <div className="goods-page">
       <PageLayout footer={bar} className="goods-layout">
-        {!firstLoadDone && pics.length === 0 && <div className="goods-carousel goods-carousel-placeholder" />}
         {pics.length > 0 && (
           <div className="goods-carousel">
             <Swiper
@@ -517,23 +511,19 @@ function Goods(props: PageProps<GoodsRouteProps>) {
           product={product} source={source} showDisMoney={showDisMoney} needTax={needTax} hasCustomerCard={hasCustomerCard}
           integral={integral.loaded ? integral.info : undefined} onOpenMember={() => void router.navigate('/ucenter/openMember/')}
         />
-        {firstLoadDone && source === '' && (
+        {source === '' && (
           <button type="button" className="goods-spec-row" onClick={() => openSheet('')}>
             <span className="goods-spec-row-label">选择</span>
             <span className="goods-spec-row-text">规格</span>
             <ArrowIcon />
           </button>
         )}
-        {firstLoadDone && openGroups.length > 0 && <OpenGroups groups={openGroups} onAll={() => setGroupsOpened(true)} onJoin={pingouJoin} />}
-        {firstLoadDone && (
-          <>
-            {scoreInfo.count > 0 && <ReviewPreview info={scoreInfo} onAll={checkProductScore} />}
-            <div className="goods-detail">
-              <div className="goods-detail-html" onClick={AddImgClickEvent} dangerouslySetInnerHTML={{ __html: detailHtml }} />
-            </div>
-            <GuessLikeList productId={productId} />
-          </>
-        )}
+        {openGroups.length > 0 && <OpenGroups groups={openGroups} onAll={() => setGroupsOpened(true)} onJoin={pingouJoin} />}
+        {scoreInfo.count > 0 && <ReviewPreview info={scoreInfo} onAll={checkProductScore} />}
+        <div className="goods-detail">
+          <div className="goods-detail-html" onClick={AddImgClickEvent} dangerouslySetInnerHTML={{ __html: detailHtml }} />
+        </div>
+        <GuessLikeList productId={productId} />
       </PageLayout>
 
       <button type="button" className="goods-float goods-float-back" aria-label="返回" onClick={onPageBack}><BackIcon /></button>

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useDispatch } from 'react-redux';
-import type { SwiperRef } from 'antd-mobile/es/components/swiper';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { appData } from '../shell/app-data';
 import { settings } from '../shell/settings';
@@ -25,7 +26,6 @@ import {
 import './ProductGridCard.css';
 import './Home.css';
 import { entryLogsInItself, wechatAuthBase } from '../shell/wechat-authorize';
-import { homeWaitsForEntryPage, releaseHome, subscribeHomeWait } from '../shell/entry-page';
 
 interface IndexGroupItem { _id?: unknown; Name?: string; Pic?: string }
 interface HomeLiveRoom { RoomInfo?: { _id?: RecordId | string; userCount?: number }; DefaultPic?: string }
@@ -37,37 +37,6 @@ const PULL_THRESHOLD = 80;
 // given in px: the kit converts its defaults through a tester that only its global sheet draws
 const PULL_HEAD_PX = 40;
 const SCROLL_END_MS = 1000;
-
-type Motion = typeof import('./home-motion');
-let motionLoaded: Motion | undefined;
-
-/** The carousel and pull-to-refresh code, asked for once the first screen has been painted. */
-function useMotion(): Motion | undefined {
-  const [motion, setMotion] = useState(motionLoaded);
-  useEffect(() => {
-    if (motion) return;
-    let live = true;
-    // two frames: the first paint has happened once the second begins
-    requestAnimationFrame(() => requestAnimationFrame(() => {
-      void import('./home-motion').then((m) => {
-        motionLoaded = m;
-        if (live) setMotion(m);
-      });
-    }));
-    return () => { live = false; };
-  }, [motion]);
-  return motion;
-}
-
-/** What the pull-to-refresh draws while nothing is pulled: its head has no height. */
-function StillRefresh({ children }: { children: React.ReactNode }) {
-  return (
-    <div className="adm-pull-to-refresh">
-      <div className="adm-pull-to-refresh-head" style={{ height: 0 }} />
-      <div className="adm-pull-to-refresh-content">{children}</div>
-    </div>
-  );
-}
 
 const listOf = <T,>(res: ApiResponse<ListData<T>>): T[] => (Array.isArray(res.data?.list) ? res.data.list : []);
 
@@ -128,8 +97,7 @@ export default function Home({ router }: PageProps) {
   const [saleList, setSaleList] = useState<SeckillListItem[]>([]);
   const [pingouList, setPingouList] = useState<PingouListItem[]>([]);
   const [productList, setProductList] = useState<ProductListItem[]>([]);
-  // drawn as loading from the first frame: the first load starts when the page mounts
-  const [adsLoading, setAdsLoading] = useState(true);
+  const [adsLoading, setAdsLoading] = useState(false);
   const [loading, setLoading] = useState(false);
   const [showPreloader, setShowPreloader] = useState(false);
   const [pageLoadEnd, setPageLoadEnd] = useState(false);
@@ -141,11 +109,6 @@ export default function Home({ router }: PageProps) {
   const content = useRef<HTMLDivElement>(null);
   const logoRow = useRef<HTMLDivElement>(null);
   const swiper = useRef<SwiperRef>(null);
-  // beneath an entry link's page, the sections are drawn once home is shown
-  const waiting = useSyncExternalStore(subscribeHomeWait, homeWaitsForEntryPage);
-  const motion = useMotion();
-  const Refresh = motion?.PullToRefresh;
-  const Swiper = motion?.Swiper;
 
   // Built: the main view's router becomes the app's, before the root's follow-up work reads it.
   useLayoutEffect(() => {
@@ -318,41 +281,10 @@ export default function Home({ router }: PageProps) {
 
   usePageEvents({
     pageReinit: () => {
-      releaseHome();
       const top = router.scrollHistory['/'];
       if (content.current && top > 0) content.current.scrollTop = top;
     },
   });
-
-  function renderRefresh(children: React.ReactNode) {
-    return Refresh
-      ? <Refresh onRefresh={init} threshold={PULL_THRESHOLD} headHeight={PULL_HEAD_PX}>{children}</Refresh>
-      : <StillRefresh>{children}</StillRefresh>;
-  }
-
-  function slide(ad: AdvertItem) {
-    return (
-      <div className="home-banner-slide" onClick={() => open(advertTarget(ad))}>
-        {ad.PicUrl && <img src={resized(ad.PicUrl, 220)} alt="" />}
-      </div>
-    );
-  }
-
-  function bullets(total: number, current: number, swipeTo?: (i: number) => void) {
-    return (
-      <div className="home-banner-bullets">
-        {Array.from({ length: total }, (_, i) => (
-          <button
-            key={i}
-            type="button"
-            aria-label={String(i + 1)}
-            className={'home-banner-bullet' + (i === current ? ' home-banner-bullet-active' : '')}
-            onClick={() => swipeTo?.(i)}
-          />
-        ))}
-      </div>
-    );
-  }
 
   const showLive = !adsLoading && !!liveRoom.RoomInfo;
   const newsReady = !adsLoading && newProductList.length > 0;
@@ -360,29 +292,39 @@ export default function Home({ router }: PageProps) {
   const adPic = ads?.PicUrl;
 
   return (
-    <div className="home" style={waiting ? { visibility: 'hidden' } : undefined}>
+    <div className="home">
       <Header router={router} logoRow={logoRow} />
       <div className="home-content page-content" ref={content}>
-        {!waiting && renderRefresh(<>
+        <PullToRefresh onRefresh={init} threshold={PULL_THRESHOLD} headHeight={PULL_HEAD_PX}>
           <div className="home-banner">
-            {banner.length > 0 && Swiper ? (
+            {banner.length > 0 ? (
               <Swiper
                 ref={swiper}
                 loop
                 autoplay
                 autoplayInterval={3500}
-                indicator={(total, current) => bullets(total, current, (i) => swiper.current?.swipeTo(i))}
+                indicator={(total, current) => (
+                  <div className="home-banner-bullets">
+                    {Array.from({ length: total }, (_, i) => (
+                      <button
+                        key={i}
+                        type="button"
+                        aria-label={String(i + 1)}
+                        className={'home-banner-bullet' + (i === current ? ' home-banner-bullet-active' : '')}
+                        onClick={() => swiper.current?.swipeTo(i)}
+                      />
+                    ))}
+                  </div>
+                )}
               >
                 {banner.map((ad, i) => (
-                  <Swiper.Item key={i}>{slide(ad)}</Swiper.Item>
+                  <Swiper.Item key={i}>
+                    <div className="home-banner-slide" onClick={() => open(advertTarget(ad))}>
+                      {ad.PicUrl && <img src={resized(ad.PicUrl, 220)} alt="" />}
+                    </div>
+                  </Swiper.Item>
                 ))}
               </Swiper>
-            ) : banner.length > 0 ? (
-              // the carousel's own first frame, until its code has come
-              <div className="home-banner-still">
-                {slide(banner[0])}
-                {bullets(banner.length, 0)}
-              </div>
             ) : (
               <div className="home-placeholder home-banner-placeholder" />
             )}
@@ -419,7 +361,7 @@ export default function Home({ router }: PageProps) {
           </div>
 
           <div className="home-news-live">
-            <div className={'home-news' + (showLive || adsLoading ? '' : ' home-news-wide')}>
+            <div className={'home-news' + (showLive ? '' : ' home-news-wide')}>
               <div className="home-block-head">
                 <span className="home-block-title">新品首发</span>
                 {newsReady && <span className="home-news-tag">{lowPriceTag(newProductLowPrice)}</span>}
@@ -435,14 +377,6 @@ export default function Home({ router }: PageProps) {
                   : Array.from({ length: 4 }, (_, i) => <div key={i} className="home-news-item home-placeholder" />)}
               </div>
             </div>
-            {adsLoading && (
-              // the live room's place while it loads, so that the row keeps its height when it comes
-              <div className="home-live-placeholder" aria-hidden="true">
-                <div className="home-block-title">{'\u00a0'}</div>
-                <div className="home-live-mark">{'\u00a0'}</div>
-                <div className="home-live-pic" />
-              </div>
-            )}
             {showLive && (
               <div
                 className="home-live"
@@ -522,7 +456,7 @@ export default function Home({ router }: PageProps) {
             {pageLoadEnd && <div className="home-list-end">{LIST_END_TEXT}</div>}
             {showPreloader && !pageLoadEnd && <div className="home-list-loading"><DotLoading color="primary" /></div>}
           </div>
-        </>)}
+        </PullToRefresh>
       </div>
       <button
         type="button"

@@ -123,17 +123,6 @@ describe('answers', () => {
   });
 });
 
-describe('a request without an answer', () => {
-  it.each([
-    ['a dropped connection', (_r: Seen, res: http.ServerResponse) => res.socket?.destroy(), 'Network Error'],
-    ['no answer in time', () => undefined, 'timeout of 150ms exceeded'],
-  ])('%s rejects with the text pages show for it', async (_label, answer, text) => {
-    reply = answer;
-    const err = await new HttpClient({ timeout: 150 }).post(base + '/x').catch((e: unknown) => e);
-    expect((err as Error).message).toBe(text);
-  });
-});
-
 describe('setAuthorization', () => {
   it('sets the header for later requests and removes it on an empty key', async () => {
     const c = client();

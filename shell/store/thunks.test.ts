@@ -190,7 +190,7 @@ describe('loginBySkey', () => {
     expect(store.getState().login.loginUserInfo).toMatchObject({ skey, userData: { Mobile: ACCOUNT.Mobile } });
     expect(store.getState().login.loginStatus).toBe(true);
     expect(router.navigate).toHaveBeenCalledWith('/');
-    expect(http.authorization).toBe('earlier');
+    expect(http.axios.defaults.headers.common.Authorization).toBe('earlier');
     await vi.waitFor(() => expect(standin.state.log.filter((e) => e.key === 'cart.cart_number')).toHaveLength(1));
     expect(store.getState().login.loginStatus).toBe(true);
   });
