@@ -1,11 +1,75 @@
-import { resolve } from 'node:path';
-import { defineConfig, loadEnv } from 'vite';
+import { dirname, relative, resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { hotUpdatePlugin } from './scripts/hot-update';
 import { compressedCopiesPlugin } from './scripts/compress';
 import { amrDecoderPlugin } from './scripts/amr-decoder';
+import { firstPagePreloadPlugin } from './scripts/first-page-preload';
 
 const root = resolve(import.meta.dirname, 'www');
+
+interface GraphInfo { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }
+
+/** Every module reached from `from` by static imports, and by dynamic ones too if asked. */
+function reached(ctx: GraphInfo, from: string, dynamic: boolean): Set<string> {
+  const seen = new Set<string>();
+  const queue = [from];
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = ctx.getModuleInfo(id);
+    if (info) queue.push(...info.importedIds, ...(dynamic ? info.dynamicallyImportedIds : []));
+  }
+  return seen;
+}
+
+/**
+ * The shop's first screen in three chunks: what it shares with the chat, the rest of its start, and
+ * home (built at every start, loaded beside the entry). On a slow network each file is a round trip:
+ * the default split gave the first screen twenty small ones.
+ */
+function firstScreenChunks() {
+  let sets: Record<'shared' | 'start' | 'home', Set<string>> | null = null;
+  const at = (file: string) => resolve(import.meta.dirname, file);
+  const of = (ctx: GraphInfo) => {
+    if (sets) return sets;
+    // whatever the chat reaches, now or later, stays out of the shop's own chunks, which must never run there
+    const chat = reached(ctx, at('chat/main.tsx'), true);
+    const start = reached(ctx, at('shell/entry.tsx'), false);
+    const home = reached(ctx, at('shop/Home.tsx'), false);
+    const shop = new Set([...start, ...home]);
+    sets = {
+      shared: new Set([...shop].filter((m) => chat.has(m))),
+      start: new Set([...start].filter((m) => !chat.has(m))),
+      home: new Set([...home].filter((m) => !chat.has(m) && !start.has(m))),
+    };
+    return sets;
+  };
+  return [
+    { name: (id: string, ctx: GraphInfo) => (of(ctx).shared.has(id) ? 'global' : null), priority: 3 },
+    { name: (id: string, ctx: GraphInfo) => (of(ctx).start.has(id) ? 'index' : null), priority: 2 },
+    { name: (id: string, ctx: GraphInfo) => (of(ctx).home.has(id) ? 'Home' : null), priority: 1 },
+  ];
+}
+
+/**
+ * The pages name their code beside www/ ("../shell/entry.tsx"), which the build follows but the dev
+ * server would look for inside its root: there the address becomes one of the file system's.
+ */
+function outsideRootEntries(): Plugin {
+  return {
+    name: 'velmora-outside-root-entries',
+    apply: 'serve',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) => html.replace(/(<script\b[^>]*\bsrc=")(\.\.\/[^"]+)"/g, (whole, head: string, src: string) => {
+        const file = resolve(dirname(ctx.filename), src);
+        return relative(root, file).startsWith('..') ? `${head}/@fs${file}"` : whole;
+      }),
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, 'VELMORA_'), ...process.env };
@@ -15,12 +79,16 @@ export default defineConfig(({ mode }) => {
     base: './',
     envPrefix: 'VELMORA_',
     plugins: [
+      outsideRootEntries(),
       react(),
       hotUpdatePlugin({
         contentUrl: env.VELMORA_HOT_UPDATE_CONTENT_URL || 'http://127.0.0.1:8080/',
         androidIdentifier: env.VELMORA_ANDROID_PACKAGE_URL || 'http://127.0.0.1:8080/velmora.apk',
       }),
       amrDecoderPlugin(),
+      firstPagePreloadPlugin({
+        page: 'index.html', module: '/shop/Home.tsx', registry: '/shell/page-registry.ts',
+      }),
       compressedCopiesPlugin(),
     ],
     server: { fs: { allow: [import.meta.dirname] } },
@@ -34,6 +102,7 @@ export default defineConfig(({ mode }) => {
           // the customer-service chat, an app of its own
           chat: resolve(root, 'static/index.html'),
         },
+        output: { codeSplitting: { groups: firstScreenChunks() } },
       },
     },
   };

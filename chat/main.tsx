@@ -13,6 +13,7 @@ import { chatConfig, chatUrls, SDK_APP_ID } from './globals';
 import { createBus } from './bus';
 import { ChatContext, type ChatHandles } from './context';
 import { ChatApp } from './ChatApp';
+import { loadToast } from './toast';
 
 analytics.init(settings.analyticsId, settings.analyticsCustomId);
 
@@ -39,3 +40,7 @@ createRoot(document.getElementById('app')!).render(
     </ChatContext.Provider>
   </Provider>,
 );
+
+// Fetched once the page has settled, so that a later toast does not wait for its code.
+const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
+idle(() => void loadToast());

@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosInstance } from 'axios';
+import { act } from 'react';
 import { createChatRoot, CARD_DELAY } from './root';
 import { createChatStore } from './store';
 import { createBus } from './bus';
@@ -246,8 +248,11 @@ describe('received batches', () => {
     const n = notifications(permission, answer);
     const s = setup({ role: 'server', Notification: n.Fake, hidden: true });
     s.store.commit('updateCurrentUserProfile', { userID: 's001' });
-    s.root.onReceiveMessage({ name: 'messageReceived', data: [text('a', '@s001 在吗'), text('b', '@s0012 在吗')] });
-    await flush();
+    // the in-page card is drawn by React
+    await act(async () => {
+      s.root.onReceiveMessage({ name: 'messageReceived', data: [text('a', '@s001 在吗'), text('b', '@s0012 在吗')] });
+      await flush();
+    });
     expect(n.shown).toHaveLength(count);
     expect(s.playTip).toHaveBeenCalledTimes(1);
     if (count) {

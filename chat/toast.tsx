@@ -1,6 +1,6 @@
 // The chat's one toast: one at a time, 40 px below the top of the window. The shop's `toast`
 // is centred and closes after 1500 ms, so the chat keeps its own.
-import Toast from 'antd-mobile/es/components/toast';
+import type ToastApi from 'antd-mobile/es/components/toast';
 import './toast.css';
 
 export type ToastKind = 'success' | 'info' | 'warning' | 'error';
@@ -25,9 +25,35 @@ export function toastRecord(input: ToastInput): ToastRecord {
 
 const ICONS: Record<ToastKind, string> = { success: '✓', info: 'i', warning: '!', error: '✕' };
 
+// The toast code (with its mask and animation) is not part of the first screen: it loads on
+// the first toast, or when the page is idle. A toast asked for while it loads is drawn when it
+// arrives; of several, the last, as one at a time would leave it.
+type Toasts = typeof ToastApi;
+let toasts: Toasts | undefined;
+let loading: Promise<void> | undefined;
+let waiting: ToastRecord | undefined;
+
+export function loadToast(): Promise<void> {
+  loading ??= import('antd-mobile/es/components/toast').then((m) => {
+    toasts = m.default;
+    if (waiting) draw(toasts, waiting);
+    waiting = undefined;
+  });
+  return loading;
+}
+
 export function showToast(record: ToastRecord): void {
-  Toast.clear();
-  Toast.show({
+  if (toasts) {
+    draw(toasts, record);
+    return;
+  }
+  waiting = record;
+  void loadToast();
+}
+
+function draw(api: Toasts, record: ToastRecord): void {
+  api.clear();
+  api.show({
     content: (
       <span className="chat-toast-body">
         <span className="chat-toast-icon" aria-hidden="true">{ICONS[record.type]}</span>

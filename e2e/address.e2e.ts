@@ -1,29 +1,21 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop } from './support/shop';
 import { userAddresses } from '../standin/routes/address';
+import { entry, field, pagesAt, shown, shownUrl, toastText } from './support/page';
+import { C, C_ID } from './support/accounts';
 
 const shop = setupShop();
-const C = '13800000003';
-const C_ID = '64b7f3a21000000000000003';
 // 13800000003's addresses, in list order: 深圳 (default), 北京, 成都
 const SHENZHEN = '64b7f3a28000000000000005';
 const BEIJING = '64b7f3a28000000000000006';
 const CHENGDU = '64b7f3a28000000000000007';
 const CART = [{ goods_id: '64b7f3a24000000000000001', sku_id: 's1', goods_num: 1, retail_price: 99, goods_name: '测试商品' }];
 
-const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const pagesAt = (page: Page, url: string) => page.locator(`.router-page[data-url="${url}"]`).count();
 const title = (page: Page) => shown(page).locator('.adm-nav-bar-title').innerText();
 const rows = (page: Page) => shown(page).locator('.address-row');
 const rowTexts = (page: Page) => rows(page).locator('.address-row-body').allInnerTexts();
 const ticked = (page: Page) => shown(page).locator('.address-row .adm-checkbox-checked .address-row-region').allInnerTexts();
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
-const field = (page: Page, placeholder: string) => shown(page).getByPlaceholder(placeholder);
 const regionField = (page: Page) => shown(page).locator('.address-edit-region-value');
 const column = (page: Page, i: number) => page.locator('.address-region-picker .adm-picker-view-column').nth(i);
 const selectedIn = (page: Page, i: number) => column(page, i).locator('.adm-picker-view-column-item[data-selected=true]').innerText();
@@ -355,9 +347,7 @@ describe('address form', () => {
   });
 });
 
-const checkoutBuilt = existsSync(join(import.meta.dirname, '..', 'shop', 'Checkout.tsx'));
-
-describe.skipIf(!checkoutBuilt)('the round trip from checkout', () => {
+describe('the round trip from checkout', () => {
   it('picks another address and checkout shows it with its postage, keeping the source', async () => {
     const page = await shop.open(entry('/cart/checkout/', { cartList: CART, source: 'timeLimit' }), { storage: shop.session(C) });
     await expect.poll(() => shownUrl(page)).toBe('/cart/checkout/');

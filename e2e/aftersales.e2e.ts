@@ -1,30 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop } from './support/shop';
-import { shownProps } from './support/page';
+import { entry, NAV, shown, shownProps, shownUrl, toastText, words } from './support/page';
 import type { Fault } from '../standin/server';
 import { ordersOf, orderOf } from '../standin/routes/orders';
 import { evaluations, refundApplications } from '../standin/routes/aftersales';
+import { A, A_ID, C, D } from './support/accounts';
+import { orderId } from './support/fixtures';
 
 const shop = setupShop();
-const A = '13800000001';
-const A_ID = '64b7f3a21000000000000001';
-const C = '13800000003';
-const NOBODY = '13800000004';
-const id = (n: number) => '64b7f3a290000000000000' + String(n).padStart(2, '0');
 const line = (n: number) => '64b7f3a291000000000000' + String(n).padStart(2, '0');
 // 13800000001: 14 shipped (one line, one parcel of four records), 16 awaiting evaluation (two lines),
 // 17 evaluated with a failed line refund, 18 and 19 refunded (lines 5 and 2)
 // 13800000003: 5 shipped (two lines, two parcels), 11 shipped (a parcel without records)
 
-const NAV = { timeout: 8000 };
-const config = () => shop.standin.state.data.shop.getH5Config as Record<string, unknown>;
-const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
 const toasts = (page: Page) => page.locator('.adm-toast-main').count();
-const words = async (text: Promise<string>) => (await text).replace(/\s+/g, ' ').trim();
 const sheet = (page: Page) => page.locator('.refund-sheet:visible');
 const preloader = (page: Page) => page.locator('.vm-preloader:visible');
 // the text area keeps a hidden twin for measuring its height
@@ -32,7 +22,7 @@ const note = (page: Page) => shown(page).locator('textarea:not([aria-hidden])');
 
 
 async function open(route: string, props?: Record<string, unknown>, mobile = A) {
-  const page = await shop.open(entry(route, props), { storage: shop.session(mobile, { getH5Config: config(), isHaveGuidePage: false }) });
+  const page = await shop.open(entry(route, props), { storage: shop.session(mobile, { getH5Config: shop.h5Config(), isHaveGuidePage: false }) });
   page.setDefaultTimeout(10000);
   await expect.poll(() => shownUrl(page), NAV).toBe(route);
   return page;
@@ -41,8 +31,8 @@ async function open(route: string, props?: Record<string, unknown>, mobile = A) 
 const barButton = (page: Page, name: string) => shown(page).locator('.order-detail-bar').getByRole('button', { name });
 
 /** From a shipped order's detail to the form of the refund type chosen. */
-async function openForm(type: '退货退款' | '仅退款', orderId = id(14)) {
-  const page = await open('/order/detail/', { order_id: orderId, type: 'on_the_way' });
+async function openForm(type: '退货退款' | '仅退款', order = orderId(14)) {
+  const page = await open('/order/detail/', { order_id: order, type: 'on_the_way' });
   await expect.poll(() => barButton(page, '申请退款').count(), NAV).toBe(1);
   await barButton(page, '申请退款').click();
   await expect.poll(() => shownUrl(page), NAV).toBe('/order/refund/');
@@ -102,8 +92,8 @@ describe('refund application', () => {
     expect(await card.locator('.refund-card-status').innerText()).toBe('正在处理中');
     await expect.poll(() => preloader(page).count(), NAV).toBe(0);
     // the order's own refund state follows its line
-    expect(lineStatus(A_ID, id(14))).toBe(1);
-    expect(orderOf(shop.standin.state, A_ID, id(14))!.detail.order.refund_status).toBe(1);
+    expect(lineStatus(A_ID, orderId(14))).toBe(1);
+    expect(orderOf(shop.standin.state, A_ID, orderId(14))!.detail.order.refund_status).toBe(1);
   });
 
   it('asks a return for its reason only and sends the bare reason name', async () => {
@@ -142,7 +132,7 @@ describe('refund application', () => {
     expect(await shownUrl(page)).toBe('/order/refundDetail/');
     expect([await rowValue(page, '收货状态'), await rowValue(page, '退货原因'), await note(page).inputValue()])
       .toEqual(['已收到货', '包裹破损/丢件', '外箱破损']);
-    expect(lineStatus(A_ID, id(14))).toBe(0);
+    expect(lineStatus(A_ID, orderId(14))).toBe(0);
 
     await shown(page).getByRole('button', { name: '保存' }).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/ucenter/refund/');
@@ -184,7 +174,7 @@ describe('after-sales list', () => {
 
     await cards.nth(1).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/detail/');
-    expect(await shownProps(page)).toEqual({ order_id: id(18), isRefund: true });
+    expect(await shownProps(page)).toEqual({ order_id: orderId(18), isRefund: true });
     await shown(page).locator('.adm-nav-bar-back').click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/ucenter/refund/');
     await expect.poll(() => shown(page).locator('.refund-card').count(), NAV).toBe(3);
@@ -194,7 +184,7 @@ describe('after-sales list', () => {
 
   it('shows the empty state for a user without refunds, and the preloader rather than it while loading', async () => {
     shop.fault('order.all_orders', { delayMs: 1500, times: 1 });
-    const page = await open('/ucenter/refund/', undefined, NOBODY);
+    const page = await open('/ucenter/refund/', undefined, D);
     await expect.poll(() => preloader(page).count(), NAV).toBe(1);
     expect(await shown(page).getByText('您还没有申请过售后/退款').count()).toBe(0);
     await expect.poll(() => shown(page).getByText('您还没有申请过售后/退款').count(), NAV).toBe(1);
@@ -225,13 +215,13 @@ describe('parcel tracking', () => {
   const height = (parcel: ReturnType<Page['locator']>) => records(parcel).evaluate((el) => Math.round(el.getBoundingClientRect().height));
 
   it('shows a parcel from the order detail, with pictures for the first record of each status, and expands and collapses', async () => {
-    const page = await open('/order/detail/', { order_id: id(14), type: 'on_the_way' });
+    const page = await open('/order/detail/', { order_id: orderId(14), type: 'on_the_way' });
     await expect.poll(() => barButton(page, '查看物流').count(), NAV).toBe(1);
     await barButton(page, '查看物流').click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/express/');
     const parcel = shown(page).locator('.express-parcel');
     await expect.poll(() => parcel.count(), NAV).toBe(1);
-    expect(shop.log('order.order_express_detail')[0].query).toMatchObject({ orderid: id(14), skey: expect.any(String) });
+    expect(shop.log('order.order_express_detail')[0].query).toMatchObject({ orderid: orderId(14), skey: expect.any(String) });
     expect(await words(parcel.locator('.express-head').innerText())).toBe('共1件商品 物流状态：派送中 快递公司：EMS 快递单号：EA204857731CN');
     expect(await parcel.locator('.express-box img').getAttribute('src')).toBe('/pics/p11.svg');
     const marks = await parcel.locator('.express-record-mark').evaluateAll((els) =>
@@ -251,7 +241,7 @@ describe('parcel tracking', () => {
   });
 
   it('opens each of two parcels on its own, with the same order box', async () => {
-    const page = await open('/order/express/', { Id: id(5), count: 2, img: '/pics/p05.svg' }, C);
+    const page = await open('/order/express/', { Id: orderId(5), count: 2, img: '/pics/p05.svg' }, C);
     const parcels = shown(page).locator('.express-parcel');
     await expect.poll(() => parcels.count(), NAV).toBe(2);
     expect(await parcels.locator('.express-box-count').allInnerTexts()).toEqual(['共2件商品', '共2件商品']);
@@ -262,7 +252,7 @@ describe('parcel tracking', () => {
   });
 
   it('shows a parcel without records, and a box without count or picture', async () => {
-    const page = await open('/order/express/', { Id: id(11) }, C);
+    const page = await open('/order/express/', { Id: orderId(11) }, C);
     const parcel = shown(page).locator('.express-parcel');
     await expect.poll(() => parcel.count(), NAV).toBe(1);
     expect(await words(parcel.locator('.express-head').innerText())).toBe('共0件商品 物流状态：未获取到物流信息 快递公司：京东物流 快递单号：JDVA20485577193');
@@ -275,7 +265,7 @@ describe('parcel tracking', () => {
     ['no answer', { drop: true }],
   ])('shows no parcel and no message on %s', async (_name, fault) => {
     shop.fault('order.order_express_detail', fault);
-    const page = await open('/order/express/', { Id: id(14), count: 1 });
+    const page = await open('/order/express/', { Id: orderId(14), count: 1 });
     await expect.poll(() => shop.log('order.order_express_detail').length, NAV).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     expect(await shown(page).locator('.express-parcel').count()).toBe(0);
@@ -289,7 +279,7 @@ describe('evaluation', () => {
   const submit = (page: Page) => shown(page).getByRole('button', { name: '提交' });
 
   async function openFromDetail() {
-    const page = await open('/order/detail/', { order_id: id(16), type: 'stay-evaluate' });
+    const page = await open('/order/detail/', { order_id: orderId(16), type: 'stay-evaluate' });
     await expect.poll(() => barButton(page, '评价').count(), NAV).toBe(1);
     await barButton(page, '评价').click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/evaluate/');
@@ -321,17 +311,17 @@ describe('evaluation', () => {
     const sent = shop.log('score.order_add_score');
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('GET');
-    expect(sent[0].query).toMatchObject({ OrderMainId: id(16), skey: expect.any(String) });
+    expect(sent[0].query).toMatchObject({ OrderMainId: orderId(16), skey: expect.any(String) });
     expect(sent[0].query.Score).toBe('{"Content":"包装很好","Score":{"Product":"5","Delivery":"3","Service":"4"}}');
     expect(evaluations(shop.standin.state).size).toBe(1);
-    expect(ordersOf(shop.standin.state, A_ID).find((o) => o.main.order_id === id(16))!.main.main_status).toBe(6);
+    expect(ordersOf(shop.standin.state, A_ID).find((o) => o.main.order_id === orderId(16))!.main.main_status).toBe(6);
   });
 
   it.each<[string, Fault]>([
     ['a refusal', { code: 800, message: '系统繁忙' }],
     ['no answer', { drop: true }],
   ])('keeps everything after %s and sends again at once', async (_name, fault) => {
-    const page = await open('/order/evaluate/', { order_id: id(16), title: '湿巾等' });
+    const page = await open('/order/evaluate/', { order_id: orderId(16), title: '湿巾等' });
     for (const key of ['Product', 'Delivery', 'Service']) await star(page, key, 2).click();
     shop.fault('score.order_add_score', fault);
     await submit(page).click();
@@ -350,15 +340,15 @@ describe('evaluation', () => {
   });
 
   it('records an order\'s evaluation once', async () => {
-    const page = await open('/order/evaluate/', { order_id: id(16), title: '湿巾等' });
+    const page = await open('/order/evaluate/', { order_id: orderId(16), title: '湿巾等' });
     for (const key of ['Product', 'Delivery', 'Service']) await star(page, key, 5).click();
     await submit(page).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/index/');
 
-    const again = await open('/order/evaluate/', { order_id: id(16), title: '湿巾等' });
+    const again = await open('/order/evaluate/', { order_id: orderId(16), title: '湿巾等' });
     for (const key of ['Product', 'Delivery', 'Service']) await star(again, key, 1).click();
     await submit(again).click();
     await expect.poll(() => toastText(again), NAV).toBe('提交失败，请稍后重试');
-    expect(evaluations(shop.standin.state).get(id(16))!.score).toEqual({ Product: '5', Delivery: '5', Service: '5' });
+    expect(evaluations(shop.standin.state).get(orderId(16))!.score).toEqual({ Product: '5', Delivery: '5', Service: '5' });
   });
 });

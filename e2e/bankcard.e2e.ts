@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop } from './support/shop';
+import { entry, field, shown, shownUrl, toastText } from './support/page';
+import { A, B } from './support/accounts';
+import { withMobile } from './support/storage';
 
 const shop = setupShop();
-const A = '13800000001';
-const B = '13800000002';
 
-const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
-const field = (page: Page, placeholder: string) => shown(page).getByPlaceholder(placeholder);
 const codeButton = (page: Page) => shown(page).locator('.bankcard-edit-code');
 const bindButton = (page: Page) => shown(page).getByRole('button', { name: '确定' });
 
@@ -182,11 +178,3 @@ describe('binding', () => {
 });
 
 /** The stored session with another phone in its user record. */
-function withMobile(storage: Record<string, string>, mobile: string): Record<string, string> {
-  const [key, text] = Object.entries(storage)[0];
-  const persisted = JSON.parse(text) as Record<string, string>;
-  const login = JSON.parse(persisted.login) as { loginUserInfo: { userData: Record<string, unknown> } };
-  login.loginUserInfo.userData.Mobile = mobile;
-  persisted.login = JSON.stringify(login);
-  return { [key]: JSON.stringify(persisted) };
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { setupChat, type ChatClient, type ChatGlobals } from './support/chat';
+import { type ChatClient, type ChatGlobals, setupChat } from './support/chat';
 import { openCaller, type Caller } from './support/caller';
 
 const harness = setupChat();

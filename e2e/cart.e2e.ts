@@ -1,31 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop } from './support/shop';
+import { landsOn, shown, tap, toastText } from './support/page';
+import { C } from './support/accounts';
+import { BOTTLE, FORMULA, SERUM, SHAMPOO } from './support/fixtures';
 
 const shop = setupShop();
 
 // stand-in accounts: a card member with a full cart, a partner whose card ended, and an empty cart
-const MEMBER = '13800000003';
 const EXPIRED = '13800000001';
 const EMPTY = '13800000004';
-const BOTTLE = '64b7f3a29200000000000001'; // ordinary, 69
-const SHAMPOO = '64b7f3a29200000000000002'; // ordinary, 69 x 2, member 59
-const FORMULA = '64b7f3a29200000000000003'; // cross-border, 238, member 228, tax 21.66
-const SERUM = '64b7f3a29200000000000004'; // cross-border
 const INVALID = '64b7f3a29200000000000005';
 
-const shown = (page: Page) => page.locator('.router-page:visible');
-// read at once, so that a poll is never held up by a page still loading its chunk
-const shownUrl = (page: Page) => page.evaluate(() => {
-  const pages = [...document.querySelectorAll<HTMLElement>('#app .router-page')];
-  return pages.find((el) => el.checkVisibility())?.getAttribute('data-url') ?? null;
-});
-/** Where a navigation lands; a page's first opening loads its chunk. */
-const landsOn = (page: Page, url: string | RegExp) => {
-  const where = expect.poll(() => shownUrl(page), { timeout: 8000 });
-  return typeof url === 'string' ? where.toBe(url) : where.toMatch(url);
-};
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
 const line = (page: Page, id: string) => shown(page).locator(`.cart-line[data-line="${id}"]`);
 const tick = (page: Page, id: string) => tap(page, line(page, id).locator('.cart-line-check'));
 const stepperValue = (page: Page, id: string) => line(page, id).locator('.cart-stepper-value').innerText();
@@ -36,11 +22,6 @@ const cartOf = (mobile: string) => {
   return (shop.standin.state.store.get('carts') as Map<string, { _id: string; goods_num: number }[]>).get(user._id.$id)!;
 };
 
-/** Taps once the preloader is gone: a tap on its mask would be lost, as a shopper's is. */
-async function tap(page: Page, target: ReturnType<Page['locator']>) {
-  await expect.poll(() => page.locator('.adm-toast-loading').count(), { timeout: 8000 }).toBe(0);
-  await target.click();
-}
 
 async function openCart(mobile: string) {
   const storage = shop.session(mobile, { getH5Config: shop.standin.state.data.shop.getH5Config });
@@ -82,7 +63,7 @@ async function confirmDialog(page: Page, text: string) {
 
 describe('cart lines and totals', () => {
   it('splits ordinary and cross-border goods and settles one kind at a time', async () => {
-    const page = await openCart(MEMBER);
+    const page = await openCart(C);
     await expect.poll(() => lineIds(page)).toEqual([BOTTLE, SHAMPOO, FORMULA, SERUM, INVALID]);
     expect(await shown(page).locator('.cart-free').innerText()).toContain('单笔满99元包邮');
     expect(await shown(page).locator('.cart-line-invalid').innerText()).toContain('失效');
@@ -119,7 +100,7 @@ describe('cart lines and totals', () => {
   });
 
   it('goes straight to checkout with one kind, and asks for a choice with none', async () => {
-    const page = await openCart(MEMBER);
+    const page = await openCart(C);
     await shown(page).locator('.cart-bar-settle').click();
     await expect.poll(() => toastText(page)).toBe('您还没有选择宝贝哦');
 
@@ -144,7 +125,7 @@ describe('cart lines and totals', () => {
 
 describe('count changes', () => {
   it('sends each tap and puts the old count back on a refusal', async () => {
-    const page = await openCart(MEMBER);
+    const page = await openCart(C);
     await tick(page, BOTTLE);
     await tap(page, line(page, BOTTLE).locator('.cart-stepper-plus'));
     await expect.poll(() => shop.log('cart.edit').length).toBe(1);
@@ -167,7 +148,7 @@ describe('count changes', () => {
   });
 
   it('sends quick taps one at a time, the latest count last, and hands that count to checkout', async () => {
-    const page = await openCart(MEMBER);
+    const page = await openCart(C);
     shop.fault('cart.edit', { delayMs: 1500 });
     const plus = line(page, BOTTLE).locator('.cart-stepper-plus');
     await tap(page, plus);
@@ -175,7 +156,7 @@ describe('count changes', () => {
     await plus.click();
     expect(await stepperValue(page, BOTTLE)).toBe('4');
     await expect.poll(() => shop.log('cart.edit').map((e) => e.form.goods_num), { timeout: 5000 }).toEqual(['2', '4']);
-    await expect.poll(() => cartOf(MEMBER).find((l) => l._id === BOTTLE)?.goods_num, { timeout: 5000 }).toBe(4);
+    await expect.poll(() => cartOf(C).find((l) => l._id === BOTTLE)?.goods_num, { timeout: 5000 }).toBe(4);
     shop.clearFaults();
 
     await tick(page, BOTTLE);
@@ -185,8 +166,21 @@ describe('count changes', () => {
     await expect.poll(() => shown(page).locator('.checkout-line-num').innerText()).toBe('x\u00a04');
   });
 
+  it('counts on while a button is held, however quickly each count is confirmed', async () => {
+    const page = await openCart(C);
+    const box = (await line(page, BOTTLE).locator('.cart-stepper-plus').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1300);
+    await page.mouse.up();
+    await expect.poll(() => cartOf(C).find((l) => l._id === BOTTLE)?.goods_num, { timeout: 5000 }).toBeGreaterThan(4);
+    const sent = shop.log('cart.edit').map((e) => Number(e.form.goods_num));
+    expect(sent).toEqual([...sent].sort((a, b) => a - b));
+    await expect.poll(() => stepperValue(page, BOTTLE)).toBe(String(sent.at(-1)));
+  });
+
   it('keeps the count when no answer comes', async () => {
-    const page = await openCart(MEMBER);
+    const page = await openCart(C);
     await tick(page, BOTTLE);
     shop.fault('cart.edit', { drop: true });
     await line(page, BOTTLE).locator('.cart-stepper-plus').click();
@@ -199,7 +193,7 @@ describe('count changes', () => {
 
 describe('deleting', () => {
   it('deletes a swiped line after the confirmation and refreshes the badge', async () => {
-    const page = await openCart(MEMBER);
+    const page = await openCart(C);
     await tick(page, BOTTLE);
     await swipeOpen(page, BOTTLE);
     await shown(page).locator('.adm-swipe-action-actions-right').first().getByText('删除').click();
@@ -212,7 +206,7 @@ describe('deleting', () => {
   });
 
   it('deletes the selection in selection order and clears the invalid lines', async () => {
-    const page = await openCart(MEMBER);
+    const page = await openCart(C);
     const navDelete = shown(page).locator('.cart-nav-delete');
     expect(await navDelete.getAttribute('aria-disabled')).toBe('true');
     await tick(page, SERUM);
@@ -228,11 +222,11 @@ describe('deleting', () => {
     await expect.poll(() => shop.log('cart.delete').length).toBe(2);
     expect(shop.log('cart.delete')[1].form._id).toBe(INVALID);
     expect(await lineIds(page)).toEqual([SHAMPOO, FORMULA]);
-    expect(cartOf(MEMBER).map((l) => l._id)).toEqual([SHAMPOO, FORMULA]);
+    expect(cartOf(C).map((l) => l._id)).toEqual([SHAMPOO, FORMULA]);
   });
 
   it('"取消" keeps the line', async () => {
-    const page = await openCart(MEMBER);
+    const page = await openCart(C);
     await swipeOpen(page, BOTTLE);
     await shown(page).locator('.adm-swipe-action-actions-right').first().getByText('删除').click();
     await page.locator('.adm-dialog-body').getByText('取消', { exact: true }).click();
@@ -245,7 +239,7 @@ describe('deleting', () => {
     { name: 'another code', fault: { code: 805, message: '系统繁忙', times: 1 } },
     { name: 'no answer', fault: { drop: true } },
   ])('shows the server lines again after a delete with $name', async ({ fault }) => {
-    const page = await openCart(MEMBER);
+    const page = await openCart(C);
     shop.fault('cart.delete', fault);
     await swipeOpen(page, BOTTLE);
     await shown(page).locator('.adm-swipe-action-actions-right').first().getByText('删除').click();
@@ -301,14 +295,14 @@ describe('empty cart', () => {
 
   it('shows no free-delivery bar when the threshold request fails', async () => {
     shop.fault('order.get_delivery_free_money', { status: 500 });
-    const page = await openCart(MEMBER);
+    const page = await openCart(C);
     await expect.poll(() => lineIds(page)).toHaveLength(5);
     await page.waitForTimeout(200);
     expect(await shown(page).locator('.cart-free').count()).toBe(0);
   });
 
   it('keeps the lines it has when a reload fails', async () => {
-    const page = await openCart(MEMBER);
+    const page = await openCart(C);
     await expect.poll(() => lineIds(page)).toHaveLength(5);
     expect(await shown(page).locator('.cart-free').count()).toBe(1);
     shop.fault('cart.cart_list', { status: 500 });

@@ -2,14 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
 import { setupShop } from './support/shop';
+import { shown, shownUrl, tabBarTabs } from './support/page';
 
 const shop = setupShop();
 // a loaded machine can take more than the default second to draw an answer
 vi.setConfig({ expect: { poll: { timeout: 5000, interval: 50 } } });
 
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const tabs = (page: Page) => page.locator('.vm-tabbar [role=tab]');
 /** The results page's list searches (the home page behind it asks for its own list by GET). */
 const searches = () => shop.log('product.get_product_list').filter((e) => e.method === 'POST');
 const FAULTS: [string, Fault][] = [['another code', { code: 801, message: '服务繁忙' }], ['HTTP 500', { status: 500 }], ['no answer', { drop: true }]];
@@ -91,14 +89,14 @@ describe('catalogue', () => {
     const before = shop.log('product.get_product_group').length;
     expect(await page.locator('.catalog-left .catalog-placeholder').count()).toBe(8);
     expect(await page.locator('.catalog-right .catalog-tile-pic.catalog-placeholder').count()).toBe(24);
-    await tabs(page).nth(0).click();
+    await tabBarTabs(page).nth(0).click();
     await expect.poll(() => shownUrl(page)).toBe('/');
-    await tabs(page).nth(1).click();
+    await tabBarTabs(page).nth(1).click();
     await expect.poll(() => highlighted(page)).toEqual(['奶粉']);
     expect(shop.log('product.get_product_group')).toHaveLength(before + 1);
     // a load that succeeded is not repeated
-    await tabs(page).nth(0).click();
-    await tabs(page).nth(1).click();
+    await tabBarTabs(page).nth(0).click();
+    await tabBarTabs(page).nth(1).click();
     await page.waitForTimeout(200);
     expect(shop.log('product.get_product_group')).toHaveLength(before + 1);
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { setupChat, type ChatGlobals } from './support/chat';
+import { type ChatGlobals, setupChat } from './support/chat';
 import { openCaller } from './support/caller';
+import { mainShown } from './support/page';
 
 const harness = setupChat();
 const shop = harness.shop;
@@ -11,7 +12,6 @@ const PRODUCT = '64b7f3a22000000000000001';
 const MEMBER_MOBILE = '13800000003';
 const memberID = () => shop.standin.state.userByMobile(MEMBER_MOBILE)!._id.$id;
 
-const shown = (page: Page) => page.locator('#main-view > .router-page:visible');
 
 async function chatFrame(page: Page): Promise<Frame> {
   let frame: Frame | undefined;
@@ -31,12 +31,12 @@ async function frameQuery(page: Page): Promise<[string, string][]> {
 }
 
 async function openFromCentre(page: Page): Promise<void> {
-  await shown(page).locator('.ucenter-grid-entry', { hasText: '联系客服' }).click();
+  await mainShown(page).locator('.ucenter-grid-entry', { hasText: '联系客服' }).click();
   await page.waitForSelector('#chat_iframe');
 }
 
 async function back(page: Page): Promise<void> {
-  await shown(page).locator('.adm-nav-bar-back').click();
+  await mainShown(page).locator('.adm-nav-bar-back').click();
   await expect.poll(() => page.locator('#chat_iframe').count()).toBe(0);
 }
 
@@ -47,7 +47,7 @@ describe('the shop\'s chat entry page', () => {
     const agent = await harness.agent();
     await agent.chat.waitForFunction(() => (window as unknown as W).store.getState().user.isSDKReady);
     const page = await shop.open(`/?route=/goods/${PRODUCT}`, { storage: shop.session(MEMBER_MOBILE) });
-    await shown(page).locator('.goods-bar-chat').click();
+    await mainShown(page).locator('.goods-bar-chat').click();
     await page.waitForSelector('#chat_iframe');
     expect(await title(page).textContent()).toBe('咨询');
     expect(await page.locator('.vm-tabbar').isVisible()).toBe(false);
@@ -55,7 +55,7 @@ describe('the shop\'s chat entry page', () => {
     const frame = page.locator('#chat_iframe');
     expect(await frame.evaluate((f: HTMLIFrameElement) => [f.allowFullscreen, getComputedStyle(f).borderTopWidth, f.getAttribute('scrolling')]))
       .toEqual([true, '0px', 'no']);
-    const [box, content] = [await frame.boundingBox(), await shown(page).locator('.vm-page-content').boundingBox()];
+    const [box, content] = [await frame.boundingBox(), await mainShown(page).locator('.vm-page-content').boundingBox()];
     expect([box!.width, box!.height]).toEqual([content!.width, content!.height]);
 
     await chatFrame(page);

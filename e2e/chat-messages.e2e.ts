@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { setupChat, type ChatClient, type ChatGlobals } from './support/chat';
+import { type ChatClient, type ChatGlobals, imReady, openConversationID, setupChat } from './support/chat';
 
 const harness = setupChat();
 const shop = harness.shop;
@@ -10,8 +10,6 @@ type W = Window & ChatGlobals;
 const MEDIA = join(import.meta.dirname, '..', 'standin', 'fixtures', 'media');
 const media = (name: string) => readFileSync(join(MEDIA, name));
 
-const ready = (c: ChatClient) => c.chat.waitForFunction(() => (window as unknown as W).store.getState().user.isSDKReady, undefined, { timeout: 15000 });
-const openID = (c: ChatClient) => c.run(() => (window as unknown as W).store.getState().conversation.currentConversation.conversationID as string | undefined);
 const toast = (c: ChatClient) => c.chat.locator('.chat-toast-text').last();
 const input = (c: ChatClient) => c.chat.locator('textarea.send-input');
 const rows = (c: ChatClient) => c.chat.locator('.message-list .msg-row');
@@ -21,16 +19,16 @@ const imSends = (userID: string) => im().log.filter((e) => e.op === 'sendMessage
 /** A customer c001 whose agent conversation is open, and the agent s001 with that customer's conversation open. */
 async function pair(customerOptions: Parameters<typeof harness.customer>[0] = {}) {
   const agent = await harness.agent();
-  await ready(agent);
+  await imReady(agent);
   const customer = await harness.customer({ userID: 'c001', ...customerOptions });
-  await ready(customer);
-  await expect.poll(() => openID(customer)).toBe('C2Cs001');
+  await imReady(customer);
+  await expect.poll(() => openConversationID(customer)).toBe('C2Cs001');
   // a first word from the customer puts the conversation into the agent's list
   im().inject({ from: 'c001', to: 's001', payload: { text: '在吗' } });
   const row = agent.chat.locator('.conversation-item[data-id="C2Cc001"]');
   await row.waitFor();
   await row.click();
-  await expect.poll(() => openID(agent)).toBe('C2Cc001');
+  await expect.poll(() => openConversationID(agent)).toBe('C2Cc001');
   // the agent's history is the chat server's log: what comes now arrives live
   im().inject({ from: 'c001', to: 's001', payload: { text: '还在吗' } });
   await rows(agent).filter({ hasText: '还在吗' }).waitFor();
@@ -125,14 +123,14 @@ describe('sending', () => {
     expect(dropped).toBe(true);
     for (const key of ['ArrowDown', 'ArrowUp', 'ArrowDown']) await input(agent).press(key);
     await agent.page.waitForTimeout(300);
-    expect(await openID(agent)).toBe('C2Cc001');
+    expect(await openConversationID(agent)).toBe('C2Cc001');
     expect(await input(agent).inputValue()).toBe('ni');
     expect(imSends('s001')).toHaveLength(0);
     expect(shop.log('chat.add_chat_log')).toHaveLength(0);
     // one send box for every conversation, keeping its text
     await input(agent).evaluate((el) => { (el as unknown as { __same: boolean }).__same = true; });
     await agent.chat.locator('.conversation-item[data-id="C2Cc002"]').click();
-    await expect.poll(() => openID(agent)).toBe('C2Cc002');
+    await expect.poll(() => openConversationID(agent)).toBe('C2Cc002');
     expect(await input(agent).inputValue()).toBe('ni');
     expect(await input(agent).evaluate((el) => (el as unknown as { __same?: boolean }).__same)).toBe(true);
   });
@@ -322,11 +320,11 @@ describe('received kinds', () => {
 
   it('group tips read their operation, and a join request handled with "同意" leaves the system conversation', async () => {
     const agent = await harness.agent();
-    await ready(agent);
+    await imReady(agent);
     im().createGroup({ groupID: 'book', name: '读书会', type: 'Public', ownerID: 's001', members: ['s001', 'c001', 'c002'] });
     im().inject({ from: 'c001', to: 'book', conversationType: 'GROUP', payload: { text: '大家好' } });
     await agent.chat.locator('.conversation-item[data-id="GROUPbook"]').click();
-    await expect.poll(() => openID(agent)).toBe('GROUPbook');
+    await expect.poll(() => openConversationID(agent)).toBe('GROUPbook');
     im().inject({ from: 'c002', to: 'book', conversationType: 'GROUP', type: 'tip', payload: { operationType: 2, operatorID: '', userIDList: ['c002'] } });
     im().inject({ from: 'c002', to: 'book', conversationType: 'GROUP', type: 'tip', payload: { operationType: 7, operatorID: 's001', userIDList: [], memberList: [{ userID: 'c001', muteTime: 600 }, { userID: 'c002', muteTime: 60 }] } });
     await expect.poll(() => agent.chat.locator('.msg-group-tip').allTextContents()).toEqual(['群成员：c002 退出群组', '群成员：c001被禁言600秒']);
@@ -334,7 +332,7 @@ describe('received kinds', () => {
 
     im().apply({ groupID: 'book', applicant: 'c008' });
     await agent.chat.locator('.conversation-item[data-id="@TIM#SYSTEM"]').click();
-    await expect.poll(() => openID(agent)).toBe('@TIM#SYSTEM');
+    await expect.poll(() => openConversationID(agent)).toBe('@TIM#SYSTEM');
     im().apply({ groupID: 'book', applicant: 'c009', message: '想加入' });
     await expect.poll(() => agent.chat.locator('.msg-notice-text').last().textContent()).toBe('c009 申请加入群组：读书会');
     expect(await agent.chat.locator('.msg-header-name').last().textContent()).toBe('群系统通知');

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { setupChat, type ChatClient, type ChatGlobals } from './support/chat';
+import { type ChatClient, type ChatGlobals, imReady, openConversationID, setupChat } from './support/chat';
 
 const harness = setupChat();
 const shop = harness.shop;
 type W = Window & ChatGlobals & { __toasts?: string[]; __plays?: number; __notes?: { title: string; body: string }[] };
 
-const ready = (c: ChatClient) => c.chat.waitForFunction(() => (window as unknown as W).store.getState().user.isSDKReady, undefined, { timeout: 15000 });
-const openID = (c: ChatClient) => c.run(() => (window as unknown as W).store.getState().conversation.currentConversation.conversationID as string | undefined);
 const listIDs = (c: ChatClient) => c.run(() => (window as unknown as W).store.getState().conversation.currentMessageList.map((m: { ID: string }) => m.ID) as string[]);
 const overlay = (c: ChatClient) => c.chat.locator('.chat-loading');
 const row = (c: ChatClient, id: string) => c.chat.locator(`.conversation-item[data-id="${id}"]`);
@@ -42,13 +40,13 @@ const recordSoundsAndNotifications = (c: ChatClient) => c.run(() => {
 
 describe('a customer', () => {
   it('connects under the overlay, gets the welcome and the agent conversation, framed without header or side bar', async () => {
-    await ready(await harness.agent());
+    await imReady(await harness.agent());
     shop.fault('chat.get_chat_info', { delayMs: 800, times: 1 });
     const customer = await harness.customer({ userID: 'c001' });
     expect(await overlay(customer).textContent()).toBe('正在连接到客服...');
-    await ready(customer);
+    await imReady(customer);
     await expect.poll(() => overlay(customer).count()).toBe(0);
-    await expect.poll(() => openID(customer)).toBe('C2Cs001');
+    await expect.poll(() => openConversationID(customer)).toBe('C2Cs001');
     await expect.poll(() => customer.chat.locator('.chat-toast-success .chat-toast-text').count()).toBe(1);
     expect(await customer.chat.locator('.current-conversation-header').count()).toBe(0);
     expect(await customer.chat.locator('.side-bar').count()).toBe(0);
@@ -64,17 +62,17 @@ describe('a customer', () => {
 
   it('is welcomed with a warning while the agent is offline, and the conversation opens all the same', async () => {
     const customer = await harness.customer({ userID: 'c002' });
-    await ready(customer);
+    await imReady(customer);
     await expect.poll(() => customer.chat.locator('.chat-toast-warning .chat-toast-text').count()).toBe(1);
-    await expect.poll(() => openID(customer)).toBe('C2Cs001');
+    await expect.poll(() => openConversationID(customer)).toBe('C2Cs001');
   });
 
   it('from a goods page sends one product card 3000 ms after the detail, logged first', async () => {
     const agent = await harness.agent();
-    await ready(agent);
+    await imReady(agent);
     await recordSoundsAndNotifications(agent);
     const customer = await harness.customer({ userID: 'c001', goodID: '64b7f3a22000000000000002' });
-    await ready(customer);
+    await imReady(customer);
     await expect.poll(() => shop.log('chat.add_chat_log').length, { timeout: 8000 }).toBe(1);
     const detailAt = shop.log().find((e) => e.path.endsWith('getProductDetail'))!.at;
     expect(shop.log('chat.add_chat_log')[0].at - detailAt).toBeGreaterThanOrEqual(2900);
@@ -95,7 +93,7 @@ describe('a customer', () => {
   ])('with %s sends no card', async (_n, options, asks) => {
     shop.fault('product.get_product_detail', { code: 800, message: '下架' });
     const customer = await harness.customer({ userID: 'c001', ...options });
-    await ready(customer);
+    await imReady(customer);
     await new Promise((r) => setTimeout(r, 3500));
     expect(shop.log('chat.add_chat_log')).toHaveLength(0);
     expect(shop.log().some((e) => e.path.endsWith('getProductDetail'))).toBe(asks);
@@ -105,7 +103,7 @@ describe('a customer', () => {
 describe('an agent', () => {
   it('sees the customer row with badge, text and date; opening it shows the whole log; another batch plays once and stays out', async () => {
     const agent = await harness.agent({ type: null });
-    await ready(agent);
+    await imReady(agent);
     await recordSoundsAndNotifications(agent);
     const start = Math.floor(Date.now() / 1000) - 600;
     for (let i = 1; i <= 3; i++) shop.standin.im.inject({ from: 'c001', to: 's001', payload: { text: `第${i}条` }, time: start + i });
@@ -128,7 +126,7 @@ describe('an agent', () => {
   it('"快速发起会话": the system id and an unknown id find nobody, the customer opens and closes it', async () => {
     shop.standin.im.ensureUser({ userID: 'c001', nick: '顾客一' });
     const agent = await harness.agent();
-    await ready(agent);
+    await imReady(agent);
     await recordToasts(agent);
     await agent.chat.getByTitle('创建会话').click();
     const dialog = agent.chat.getByRole('dialog');
@@ -147,7 +145,7 @@ describe('an agent', () => {
     await input.fill('c001');
     await dialog.getByText('确 定').click();
     await expect.poll(() => dialog.count()).toBe(0);
-    expect(await openID(agent)).toBe('C2Cc001');
+    expect(await openConversationID(agent)).toBe('C2Cc001');
     expect(await agent.chat.locator('.current-conversation-header').textContent()).toBe('顾客一');
   });
 
@@ -157,7 +155,7 @@ describe('an agent', () => {
       shop.standin.im.inject({ from: 'c001', to: 's001', payload: { text: `旧消息${i}` }, time: start + i });
     }
     const agent = await harness.agent();
-    await ready(agent);
+    await imReady(agent);
     // the agents' history is the server's log: the customer's side wrote it
     const log = shop.standin.im.messages('s001', 'C2Cc001');
     await agent.run(async (entries: unknown[]) => {
@@ -186,7 +184,7 @@ describe('an agent', () => {
 
   it('the system conversation is headed "系统通知" without a composer', async () => {
     const agent = await harness.agent();
-    await ready(agent);
+    await imReady(agent);
     shop.standin.im.inject({ from: '@TIM#SYSTEM', to: 's001', type: 'notice' });
     await expect.poll(() => row(agent, '@TIM#SYSTEM').count()).toBe(1);
     expect(await row(agent, '@TIM#SYSTEM').locator('.conversation-name').textContent()).toBe('系统通知');
@@ -198,7 +196,7 @@ describe('an agent', () => {
   it('mentions: an in-page notification, the list mark until opened, a browser notification while out of focus; none for the open conversation', async () => {
     shop.standin.im.createGroup({ groupID: 'g7', name: '会员群', type: 'Public', ownerID: 's002', members: ['s001', 'c001', 'c002'] });
     const agent = await harness.agent();
-    await ready(agent);
+    await imReady(agent);
     await recordSoundsAndNotifications(agent);
     await harness.blur(agent);
     shop.standin.im.inject({ from: 'c001', to: 'g7', conversationType: 'GROUP', payload: { text: '@s001 有货吗' } });
@@ -224,7 +222,7 @@ describe('an agent', () => {
     shop.standin.im.createGroup({ groupID: 'g1', name: '一群', type: 'Public', ownerID: 's001', members: ['c001', 'c002', 's002'] });
     shop.standin.im.createGroup({ groupID: 'g2', name: '二群', type: 'Public', ownerID: 's001', members: ['c001', 's002'] });
     const agent = await harness.agent();
-    await ready(agent);
+    await imReady(agent);
     await expect.poll(() => row(agent, 'GROUPg1').count()).toBe(1);
     await row(agent, 'GROUPg1').click();
     const members = () => agent.run(() => (window as unknown as W).store.getState().group.currentMemberList.map((m: { userID: string }) => m.userID).sort());
@@ -240,16 +238,16 @@ describe('an agent', () => {
 describe('connection states', () => {
   it('a second agent login puts the first out with the overlay back', async () => {
     const first = await harness.agent();
-    await ready(first);
+    await imReady(first);
     await recordToasts(first);
-    await ready(await harness.agent());
+    await imReady(await harness.agent());
     await expect.poll(() => toastsOf(first)).toContain('error:由于多实例登录被踢出，请重新登录。');
     expect(await overlay(first).count()).toBe(1);
   });
 
   it('a dropped socket shows the unstable, lost and regained network', async () => {
     const agent = await harness.agent();
-    await ready(agent);
+    await imReady(agent);
     await recordToasts(agent);
     shop.standin.im.drop('s001', { downMs: 1500 });
     await expect.poll(() => toastsOf(agent), { timeout: 15000 }).toContain('success:已接入网络');
@@ -283,7 +281,7 @@ describe('outside text', () => {
     shop.standin.im.ensureUser({ userID: 'c001', nick });
     shop.timezoneId = 'America/New_York';
     const agent = await harness.agent();
-    await ready(agent);
+    await imReady(agent);
     shop.standin.im.inject({ from: 'c001', to: 's001', payload: { text: '<b>粗体</b>' }, time: Date.UTC(2020, 9, 9, 2, 5) / 1000 });
     await expect.poll(() => row(agent, 'C2Cc001').locator('.conversation-name').textContent()).toBe(nick);
     // 02:05 UTC on 9 October is still 8 October in New York
@@ -291,7 +289,7 @@ describe('outside text', () => {
     await row(agent, 'C2Cc001').click();
     await expect.poll(() => agent.chat.locator('.current-conversation-header').textContent()).toBe(nick);
     const customer = await harness.customer({ userID: 'c002' });
-    await ready(customer);
+    await imReady(customer);
     expect(await agent.run(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
     expect(await agent.chat.locator('.conversation-list img[src="x"]').count()).toBe(0);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setupChat, type ChatClient, type ChatGlobals } from './support/chat';
+import { type ChatClient, type ChatGlobals, setupChat } from './support/chat';
 
 const harness = setupChat();
 const shop = harness.shop;

@@ -1,43 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dateIn, inEachTimeZone, setupShop } from './support/shop';
+import { checkoutBarText, landsOn, shown, shownUrlNow, tap, toastText } from './support/page';
+import { C, C_ID } from './support/accounts';
+import { BOTTLE, FORMULA, SERUM, SHAMPOO } from './support/fixtures';
 
 const shop = setupShop();
 
-const MEMBER = '13800000003'; // valid card, Dorvi币 30, default address 林晓雯 in Guangdong
 const PARTNER = '13800000001'; // level "A", card ended, Dorvi币 500, one cross-border line
-const MEMBER_ID = '64b7f3a21000000000000003';
-const BOTTLE = '64b7f3a29200000000000001'; // ordinary, 69, no member price
-const SHAMPOO = '64b7f3a29200000000000002'; // ordinary, 69 x 2, member 59
-const FORMULA = '64b7f3a29200000000000003'; // cross-border, 238, member 228, tax 21.66
-const SERUM = '64b7f3a29200000000000004'; // cross-border, 259, member 239, tax 23.57
 const CAT_FOOD = '64b7f3a29200000000000006'; // cross-border, 149, tax 13.56, 6 % for "A"
 
-const shown = (page: Page) => page.locator('.router-page:visible');
-// read at once, so that a poll is never held up by a page still loading its chunk
-const shownUrl = (page: Page) => page.evaluate(() => {
-  const pages = [...document.querySelectorAll<HTMLElement>('#app .router-page')];
-  return pages.find((el) => el.checkVisibility())?.getAttribute('data-url') ?? null;
-});
-/** Where a navigation lands; a page's first opening loads its chunk. */
-const landsOn = (page: Page, url: string | RegExp) => {
-  const where = expect.poll(() => shownUrl(page), { timeout: 8000 });
-  return typeof url === 'string' ? where.toBe(url) : where.toMatch(url);
-};
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
-const barText = (page: Page) => shown(page).locator('.checkout-bar-sum').innerText();
 const couponRow = (page: Page) => shown(page).locator('.checkout-coupon-row').innerText();
-const config = () => shop.standin.state.data.shop.getH5Config;
 const formOf = (key: string) => shop.log(key).map((e) => ({ ...e.query, ...e.form }));
 
-/** Taps once the preloader is gone: a tap on its mask would be lost, as a shopper's is. */
-async function tap(page: Page, target: ReturnType<Page['locator']>) {
-  await expect.poll(() => page.locator('.adm-toast-loading').count(), { timeout: 8000 }).toBe(0);
-  await target.click();
-}
 
 async function fromCart(mobile: string, lineIds: string[]) {
-  const page = await shop.open('/?route=/cart/', { storage: shop.session(mobile, { getH5Config: config() }) });
+  const page = await shop.open('/?route=/cart/', { storage: shop.session(mobile, { getH5Config: shop.h5Config() }) });
   // a click that cannot land fails with its locator instead of the test's time-out
   page.setDefaultTimeout(8000);
   await landsOn(page, '/cart/');
@@ -49,7 +27,7 @@ async function fromCart(mobile: string, lineIds: string[]) {
 
 async function entry(mobile: string, props: Record<string, unknown>) {
   const page = await shop.open('/?route=/cart/checkout/&props=' + JSON.stringify(props), {
-    storage: shop.session(mobile, { getH5Config: config() }),
+    storage: shop.session(mobile, { getH5Config: shop.h5Config() }),
   });
   page.setDefaultTimeout(8000);
   await landsOn(page, '/cart/checkout/');
@@ -73,13 +51,13 @@ async function moneyDetail(page: Page): Promise<string[]> {
 
 describe('checkout amounts', () => {
   it('prices a member line, takes the default address with its postage and the best coupon', async () => {
-    const page = await fromCart(MEMBER, [BOTTLE]);
+    const page = await fromCart(C, [BOTTLE]);
     await expect.poll(() => shown(page).locator('.checkout-address').innerText()).toMatch(/林晓雯\s+138\*\*\*\*0003/);
     await expect.poll(() => couponRow(page)).toContain('- ¥10');
-    await expect.poll(() => barText(page)).toContain('合计:¥69.00');
-    expect(await barText(page)).toContain('共1件，');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥69.00');
+    expect(await checkoutBarText(page)).toContain('共1件，');
 
-    expect(formOf('cart.verify_stock_info')).toEqual([expect.objectContaining({ StockId: '64b7f3a22100000000001301', Count: '1', CustomerID: MEMBER_ID })]);
+    expect(formOf('cart.verify_stock_info')).toEqual([expect.objectContaining({ StockId: '64b7f3a22100000000001301', Count: '1', CustomerID: C_ID })]);
     expect(JSON.parse(formOf('Voucher.full_coupon')[0].products)).toEqual([{ productId: '64b7f3a22000000000000013', price: 69, number: 1 }]);
     expect(formOf('Voucher.my_coupon_list')[0]).toMatchObject({ type: '1' });
     const postage = formOf('address.get_address_price')[0];
@@ -94,26 +72,26 @@ describe('checkout amounts', () => {
     await expect.poll(() => balance.innerText()).toContain('余额30');
     await tap(page, balance.locator('.adm-switch'));
     await expect.poll(() => balance.innerText()).toContain('抵扣30元');
-    expect(await barText(page)).toContain('合计:¥39.00');
+    expect(await checkoutBarText(page)).toContain('合计:¥39.00');
   });
 
   it('gives member prices, then the full reduction and the best coupon on what they leave', async () => {
-    const page = await fromCart(MEMBER, [SHAMPOO, BOTTLE]);
+    const page = await fromCart(C, [SHAMPOO, BOTTLE]);
     // 69 + 2 x 59 = 187: free delivery from 99, no reduction below 199
     await expect.poll(() => couponRow(page)).toContain('- ¥10');
-    await expect.poll(() => barText(page)).toContain('合计:¥177.00');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥177.00');
     expect(await moneyDetail(page)).toEqual(['会员优惠 - ¥20.00', '商品总价 ¥187.00', '优惠券 - ¥10.00', '总税费 ¥0.00', '邮费 ¥0.00']);
     expect(await shown(page).locator('.checkout-line-original').allInnerTexts()).toEqual(['¥0.00', '¥69.00']);
     expect(shop.log('cart.verify_stock_info')).toHaveLength(2);
   });
 
   it('takes the full reduction off two cross-border member lines before the coupon', async () => {
-    const page = await fromCart(MEMBER, [FORMULA, SERUM]);
+    const page = await fromCart(C, [FORMULA, SERUM]);
     // 228 + 239 = 467 from 399 on: 50 off; the 8.5 discount on the serum saves 35.85
     await expect.poll(() => couponRow(page)).toContain('- ¥35.85');
     const discounts = await shown(page).locator('.checkout-discounts .checkout-row').allInnerTexts();
     expect(discounts.map((r) => r.replace(/\s+/g, ' '))).toEqual(['满减优惠 - ¥50', '优惠券 - ¥35.85', '已优惠 ¥85.85']);
-    await expect.poll(() => barText(page)).toContain('合计:¥426.38');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥426.38');
     expect(JSON.parse(formOf('Voucher.full_coupon')[0].products)).toEqual([
       { productId: '64b7f3a22000000000000001', price: 228, number: 1 },
       { productId: '64b7f3a22000000000000008', price: 239, number: 1 },
@@ -123,7 +101,7 @@ describe('checkout amounts', () => {
 
   it('ships cross-border goods only, shows the identity, the commission and lets the balance cover everything', async () => {
     const page = await fromCart(PARTNER, [CAT_FOOD]);
-    await expect.poll(() => barText(page)).toContain('合计:¥162.56');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥162.56');
     expect(shop.log('cart.verify_stock_info')).toHaveLength(0);
     expect(shop.log('cart.get_stores')).toHaveLength(0);
 
@@ -145,19 +123,19 @@ describe('checkout amounts', () => {
     const balance = shown(page).locator('.checkout-balance');
     await expect.poll(() => balance.innerText()).toContain('余额500');
     await tap(page, balance.locator('.adm-switch'));
-    await expect.poll(() => barText(page)).toContain('合计:¥0.00');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥0.00');
     expect(await balance.innerText()).toContain('抵扣162.56元');
   });
 
   it('lets ordinary goods be picked up at one store, without postage', async () => {
-    const page = await fromCart(MEMBER, [BOTTLE]);
+    const page = await fromCart(C, [BOTTLE]);
     await expect.poll(() => couponRow(page)).toContain('- ¥10');
-    await expect.poll(() => barText(page)).toContain('合计:¥69.00');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥69.00');
     await tap(page, shown(page).getByText('到店自取'));
     const stores = shown(page).locator('.checkout-store');
     await expect.poll(() => stores.count()).toBe(3);
     expect(await shown(page).locator('.checkout-stores-title').innerText()).toBe('选择自取门店');
-    expect(await barText(page)).toContain('合计:¥59.00');
+    expect(await checkoutBarText(page)).toContain('合计:¥59.00');
     const checked = () => stores.evaluateAll((els) => els.map((e) => e.querySelector('.adm-checkbox-checked') !== null));
     expect(await checked()).toEqual([false, false, false]);
     await stores.nth(0).locator('.adm-checkbox').click();
@@ -169,11 +147,11 @@ describe('checkout amounts', () => {
 
     await shown(page).getByText('快递配送').click();
     await expect.poll(() => shop.log('address.get_address_price').length).toBe(2);
-    await expect.poll(() => barText(page)).toContain('合计:¥69.00');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥69.00');
   });
 
   it('sets the use date from the calendar', async () => {
-    const page = await fromCart(MEMBER, [BOTTLE]);
+    const page = await fromCart(C, [BOTTLE]);
     const field = shown(page).locator('.checkout-usetime input');
     expect(await field.getAttribute('placeholder')).toBe('选择日期');
     await tap(page, field);
@@ -188,9 +166,9 @@ describe('checkout amounts', () => {
 
 describe('special purchases', () => {
   it('offers no coupon to a flash sale, also after coming back from the coupon choice', async () => {
-    const line = { ...cartLine(MEMBER, BOTTLE), kill_id: 'K1' };
-    const page = await entry(MEMBER, { cartList: [line], source: 'timeLimit' });
-    await expect.poll(() => barText(page)).toContain('合计:¥79.00');
+    const line = { ...cartLine(C, BOTTLE), kill_id: 'K1' };
+    const page = await entry(C, { cartList: [line], source: 'timeLimit' });
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥79.00');
     await expect.poll(() => couponRow(page)).toContain('共0张，0张可用');
     expect(shop.log('cart.verify_stock_info')).toHaveLength(0);
     expect(shop.log('Voucher.full_coupon')).toHaveLength(0);
@@ -201,14 +179,14 @@ describe('special purchases', () => {
     await expect.poll(() => shown(page).getByText('不使用优惠券').count()).toBe(1);
     await shown(page).getByText('不使用优惠券').click();
     await landsOn(page, '/cart/checkout/');
-    await expect.poll(() => barText(page)).toContain('合计:¥79.00');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥79.00');
     expect(shop.log('Voucher.full_coupon')).toHaveLength(0);
     expect(shop.log('cart.verify_stock_info')).toHaveLength(0);
   });
 
   it('prices points goods in points, without the discount block', async () => {
-    const line = { ...cartLine(MEMBER, BOTTLE), retail_price: 10, retail_integral: 500, integralMallId: 'M1', goods_num: 2 };
-    const page = await entry(MEMBER, { cartList: [line], source: 'integralMall' });
+    const line = { ...cartLine(C, BOTTLE), retail_price: 10, retail_integral: 500, integralMallId: 'M1', goods_num: 2 };
+    const page = await entry(C, { cartList: [line], source: 'integralMall' });
     await expect.poll(() => shown(page).locator('.checkout-line-points').innerText()).toBe('500积分+¥10.00');
     expect(await shown(page).locator('.checkout-discounts').count()).toBe(0);
     expect(shop.log('Voucher.full_coupon')).toHaveLength(0);
@@ -217,7 +195,7 @@ describe('special purchases', () => {
 
 describe('pickers', () => {
   it('comes back from "不使用优惠券" without a coupon and the default address; the address list brings the best coupon back', async () => {
-    const page = await fromCart(MEMBER, [BOTTLE]);
+    const page = await fromCart(C, [BOTTLE]);
     await expect.poll(() => couponRow(page)).toContain('- ¥10');
 
     await tap(page, shown(page).locator('.checkout-coupon-row'));
@@ -233,7 +211,7 @@ describe('pickers', () => {
     await shown(page).getByText('不使用优惠券').click();
     await landsOn(page, '/cart/checkout/');
     await expect.poll(() => couponRow(page)).toContain('共7张，1张可用');
-    await expect.poll(() => barText(page)).toContain('合计:¥79.00');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥79.00');
     expect(await shown(page).locator('.checkout-address').innerText()).toContain('林晓雯');
 
     // tapping the coupon again chooses it at once
@@ -260,7 +238,7 @@ describe('pickers', () => {
     await expect.poll(() => shown(page).locator('.checkout-address').innerText()).toContain('林建华');
     await expect.poll(() => couponRow(page)).toContain('- ¥10');
     expect(JSON.parse(formOf('address.get_address_price').at(-1)!.mailInfoList)[0].AddressID).toBe('64b7f3a28000000000000006');
-    await expect.poll(() => barText(page)).toContain('合计:¥69.00');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥69.00');
 
     // every picker took checkout's place: back leads to the cart
     await shown(page).locator('.adm-nav-bar-back').click();
@@ -298,13 +276,13 @@ describe('pickers', () => {
     await expect.poll(() => shop.log('common.update_user').length).toBe(1);
     await expect.poll(() => toastText(page)).toBe('身份证号信息错误请重新输入~');
     await page.waitForTimeout(1800);
-    expect(await shownUrl(page)).toBe('/order/identitycard/');
+    expect(await shownUrlNow(page)).toBe('/order/identitycard/');
 
     shop.fault('common.update_user', { drop: true });
     await save();
     await expect.poll(() => shop.log('common.update_user').length).toBeGreaterThan(1);
     await page.waitForTimeout(1800);
-    expect(await shownUrl(page)).toBe('/order/identitycard/');
+    expect(await shownUrlNow(page)).toBe('/order/identitycard/');
     shop.clearFaults();
 
     const sent = shop.log('common.update_user').length;
@@ -316,7 +294,7 @@ describe('pickers', () => {
     await landsOn(page, '/cart/checkout/');
     await expect.poll(() => shown(page).locator('.checkout-identity').innerText()).toContain('11010519491231002X');
     // the toggle comes back on, and stays enabled once the balance has arrived
-    await expect.poll(() => barText(page)).toContain('合计:¥0.00');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥0.00');
     expect(await balance.innerText()).toContain('抵扣162.56元');
   }, 60000);
 
@@ -337,9 +315,9 @@ describe('failures', () => {
     shop.fault('Voucher.full_coupon', { code: 805, message: '系统繁忙' });
     shop.fault('address.get_my_address', { status: 500 });
     shop.fault('common.get_mall_user_amount', { drop: true });
-    const page = await fromCart(MEMBER, [SHAMPOO]);
+    const page = await fromCart(C, [SHAMPOO]);
     // no member price, no address and so no postage, no coupon list
-    await expect.poll(() => barText(page)).toContain('合计:¥138.00');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计:¥138.00');
     await expect.poll(() => shop.log('Voucher.full_coupon').length).toBeGreaterThan(0);
     expect(await shown(page).locator('.checkout-address').innerText()).toContain('请选择收货地址');
     expect(await couponRow(page)).toContain('共0张，0张可用');
@@ -351,7 +329,7 @@ describe('failures', () => {
   });
 
   it('shows the empty coupon choice when its list fails, and the back icon keeps the coupon', async () => {
-    const page = await fromCart(MEMBER, [BOTTLE]);
+    const page = await fromCart(C, [BOTTLE]);
     await expect.poll(() => couponRow(page)).toContain('- ¥10');
     shop.fault('Voucher.my_coupon_list', { status: 500 });
     await tap(page, shown(page).locator('.checkout-coupon-row'));
@@ -368,10 +346,10 @@ describe('failures', () => {
 describe('the configuration\'s tax and use-date flags', () => {
   // a flag is any value tested for truth: a server may send 1 for true
   async function withFlags(flags: Record<string, unknown>) {
-    const stored = config() as Record<string, unknown>;
+    const stored = shop.h5Config() as Record<string, unknown>;
     Object.assign(stored, flags);
     for (const [k, v] of Object.entries(flags)) if (v === undefined) delete stored[k];
-    const page = await shop.open('/?route=/cart/', { storage: shop.session(MEMBER, { getH5Config: config() }) });
+    const page = await shop.open('/?route=/cart/', { storage: shop.session(C, { getH5Config: shop.h5Config() }) });
     page.setDefaultTimeout(8000);
     await landsOn(page, '/cart/');
     await tap(page, shown(page).locator(`.cart-line[data-line="${FORMULA}"] .cart-line-check`));
@@ -409,7 +387,7 @@ describe('the configuration\'s tax and use-date flags', () => {
     expect(await shown(page).locator('.cart-bar-tax').count()).toBe(0);
     await tap(page, shown(page).getByText('去结算(1)'));
     await landsOn(page, '/cart/checkout/');
-    await expect.poll(() => barText(page)).toContain('合计');
+    await expect.poll(() => checkoutBarText(page)).toContain('合计');
     expect(await shown(page).locator('.checkout-line-tax').count()).toBe(0);
     expect(await shown(page).locator('.checkout-usetime').count()).toBe(0);
     await tap(page, shown(page).getByRole('button', { name: '提交订单' }));

@@ -2,16 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import type { Fault } from '../standin/server';
 import { setupShop } from './support/shop';
+import { mainShown, mainShownUrl, pollWithin } from './support/page';
+import { C, C_ID, D } from './support/accounts';
 
 const shop = setupShop();
-const MEMBER = '13800000003';
-const MEMBER_ID = '64b7f3a21000000000000003';
-const PLAIN = '13800000004';
 
-const poll = <T,>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 6000 });
-const shown = (page: Page) => page.locator('#main-view > .router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const coupons = (page: Page) => shown(page).locator('.coupons-page');
+const poll = pollWithin(6000);
+const coupons = (page: Page) => mainShown(page).locator('.coupons-page');
 const tabs = (page: Page) => coupons(page).locator('.coupons-tab');
 const activeTab = (page: Page) => coupons(page).locator('.coupons-tab.active').innerText();
 const panel = (page: Page, type: 1 | 2 | 3) => coupons(page).locator(`.coupons-list-${type}`);
@@ -20,7 +17,7 @@ const loads = () => shop.log('Voucher.my_coupon_list');
 async function openCoupons(mobile: string): Promise<Page> {
   const page = await shop.open('/?route=/ucenter/myCoupons/', { storage: shop.session(mobile) });
   page.setDefaultTimeout(6000);
-  await poll(() => shownUrl(page)).toBe('/ucenter/myCoupons/');
+  await poll(() => mainShownUrl(page)).toBe('/ucenter/myCoupons/');
   return page;
 }
 
@@ -46,7 +43,7 @@ const day = (text: string) => text.slice(0, 10).replace(/-/g, '.');
 
 describe('my coupons', () => {
   it('loads the three lists by GET at once and shows each joined free, money-off and discount', async () => {
-    const page = await openCoupons(MEMBER);
+    const page = await openCoupons(C);
     await poll(() => tabs(page).allInnerTexts()).toEqual(['未使用(7)', '使用记录(2)', '已过期(2)']);
     expect(loads().map((e) => [e.method, e.query.type])).toEqual([['GET', '1'], ['GET', '2'], ['GET', '3']]);
     expect(new Set(loads().map((e) => e.query.skey)).size).toBe(1);
@@ -63,7 +60,7 @@ describe('my coupons', () => {
     expect(await beauty.locator('.coupon-condition').innerText()).toBe('满100元可用（限美妆护肤）');
     expect(await beauty.locator('.coupon-rule').innerText()).toBe('满100元可用 限美妆护肤');
     expect(await beauty.locator('.coupon-shipments').innerText()).toBe('全场通用');
-    const owned = (shop.standin.state.data.coupons.byUser[MEMBER_ID] as { id: string; start_time: string; end_time: string }[])
+    const owned = (shop.standin.state.data.coupons.byUser[C_ID] as { id: string; start_time: string; end_time: string }[])
       .find((c) => c.id === '64b7f3a27100000000000004')!;
     expect(await beauty.locator('.coupon-validity').innerText()).toBe(`${day(owned.start_time)}-${day(owned.end_time)}`);
     expect(await card('新人专享券').locator('.coupon-condition').innerText()).toBe('无门槛');
@@ -79,29 +76,29 @@ describe('my coupons', () => {
   });
 
   it('"立即使用" hands exactly the coupon\'s category to the search results, which list its goods', async () => {
-    const page = await openCoupons(MEMBER);
+    const page = await openCoupons(C);
     const beauty = panel(page, 1).locator('.coupon-card', { hasText: '美妆护肤8.5折券' });
     await beauty.getByRole('button', { name: '立即使用' }).click();
-    await poll(() => shownUrl(page)).toBe('/search/result');
+    await poll(() => mainShownUrl(page)).toBe('/search/result');
     // the results page's search; the home page under it asks for its own list without a Type
     const searches = () => shop.log('product.get_product_list').map((e) => ({ ...e.query, ...e.form })).filter((f) => f.Type);
     await poll(() => searches().length).toBe(1);
     expect(searches()[0]).toMatchObject({ Type: 'IsVoucherProduct', voucherID: '64b7f3a27000000000000004' });
-    await poll(() => shown(page).locator('.product-card-title').allInnerTexts()).toEqual(expect.arrayContaining([
+    await poll(() => mainShown(page).locator('.product-card-title').allInnerTexts()).toEqual(expect.arrayContaining([
       'Lumière 玻尿酸深层保湿精华液', 'Velmora 氨基酸温和洁面乳 120g',
     ]));
-    expect(await shown(page).locator('.product-card-title').allInnerTexts()).not.toContain('Norvita 挪威深海鱼油软胶囊');
+    expect(await mainShown(page).locator('.product-card-title').allInnerTexts()).not.toContain('Norvita 挪威深海鱼油软胶囊');
   });
 
   it('goes to a new user centre with its back arrow', async () => {
-    const page = await openCoupons(MEMBER);
+    const page = await openCoupons(C);
     await coupons(page).locator('.adm-nav-bar-back').click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/');
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/');
     expect(await page.locator('#main-view > .router-page').count()).toBe(3);
   });
 
   it('shows the empty state in every tab for a user without coupons', async () => {
-    const page = await openCoupons(PLAIN);
+    const page = await openCoupons(D);
     await poll(() => tabs(page).allInnerTexts()).toEqual(['未使用(0)', '使用记录(0)', '已过期(0)']);
     for (const type of [1, 2, 3] as const) {
       await poll(() => panel(page, type).locator('.coupons-empty:not(.coupons-failed)').locator('h4, p').allInnerTexts())
@@ -110,7 +107,7 @@ describe('my coupons', () => {
   });
 
   it('keeps a tab blank while its own load is out, and a tap then only switches the tab', async () => {
-    const page = await openCoupons(PLAIN);
+    const page = await openCoupons(D);
     await poll(() => panel(page, 3).getByText('暂无优惠券').count()).toBe(1);
     const hold = await holdList(page, 3, 'continue');
     await tabs(page).nth(2).click();
@@ -130,7 +127,7 @@ describe('my coupons', () => {
   });
 
   it('switches to the not-used tab when the used list fails while "已过期(" is shown', async () => {
-    const page = await openCoupons(MEMBER);
+    const page = await openCoupons(C);
     await poll(() => tabs(page).allInnerTexts()).toEqual(['未使用(7)', '使用记录(2)', '已过期(2)']);
     const hold = await holdList(page, 2, 'abort');
     await tabs(page).nth(1).click();
@@ -150,7 +147,7 @@ describe('my coupons', () => {
     ['an HTTP error', { status: 500 }, ['优惠券加载失败', '服务器端出错']],
   ])('says lists with %s failed rather than that there are none', async (_name, fault, texts) => {
     shop.fault('Voucher.my_coupon_list', fault);
-    const page = await openCoupons(MEMBER);
+    const page = await openCoupons(C);
     for (const type of [1, 2, 3] as const) {
       await poll(() => panel(page, type).locator('.coupons-failed').locator('h4, p').allInnerTexts()).toEqual(texts);
     }
@@ -163,7 +160,7 @@ describe('my coupons', () => {
   });
 
   it('shows a refused list as empty and switches to the not-used tab', async () => {
-    const page = await openCoupons(MEMBER);
+    const page = await openCoupons(C);
     await poll(() => tabs(page).allInnerTexts()).toEqual(['未使用(7)', '使用记录(2)', '已过期(2)']);
     shop.fault('Voucher.my_coupon_list', { code: 801, message: '请重新登录' });
     await tabs(page).nth(2).click();

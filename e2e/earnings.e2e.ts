@@ -2,15 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dateIn, inEachTimeZone, SERVER_TIME_ZONE, setupShop } from './support/shop';
 import { earningsOf } from '../standin/routes/earnings';
+import { entry, shown, shownUrl, toastText } from './support/page';
+import { A, B } from './support/accounts';
 
 const shop = setupShop();
-const A = '13800000001';
-const B = '13800000002';
 
-const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
 
 async function openAs(mobile: string, route: string, props?: Record<string, unknown>) {
   const page = await shop.open(entry(route, props), { storage: shop.session(mobile) });

@@ -3,34 +3,31 @@ import type { Page } from 'playwright-core';
 import type { BridgeAnswers, PhonePlatform } from './support/fake-bridge';
 import { setupShop } from './support/shop';
 import { persistedState } from './support/storage';
+import { P02, P04 } from './support/fixtures';
+import { goodsPage, pollWithin, toastText } from './support/page';
 
 const shop = setupShop();
 
-const P04 = '64b7f3a22000000000000004';
-const P02 = '64b7f3a22000000000000002';
-const poll = <T,>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
-const config = () => shop.standin.state.data.shop.getH5Config as Record<string, unknown>;
-const goods = (page: Page) => page.locator('#main-view > .router-page:visible .goods-page');
-const share = (page: Page) => goods(page).locator('.goods-share-body');
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
+const poll = pollWithin(5000);
+const share = (page: Page) => goodsPage(page).locator('.goods-share-body');
 
 /** The app on a phone, with the goods page opened by the app's URL scheme. */
 async function openInApp(id: string, platform: PhonePlatform, options: { mobile?: string; answers?: BridgeAnswers } = {}) {
-  const rootPersist = { chatStatus: 1, isHaveGuidePage: false, getH5Config: config() };
+  const rootPersist = { chatStatus: 1, isHaveGuidePage: false, getH5Config: shop.h5Config() };
   // past the first-run consent, so the start view goes by itself
   const storage = options.mobile ? shop.session(options.mobile, rootPersist) : persistedState({ rootPersist });
   const page = await shop.open('/', { bridge: { platform, answers: options.answers }, storage });
   page.setDefaultTimeout(10000);
   await page.waitForFunction(() => !document.querySelector('#start-view'), undefined, { timeout: 10000 });
   await page.evaluate((goodsId) => (window as unknown as { __bridge: { openURL(u: string): void } }).__bridge.openURL(`velmora://open?id=${goodsId}`), id);
-  await goods(page).locator('.goods-title').filter({ hasText: /\S/ }).waitFor();
+  await goodsPage(page).locator('.goods-title').filter({ hasText: /\S/ }).waitFor();
   return page;
 }
 
 const linkOf = (id: string, code?: string) => `${shop.url}/?route=/goods/${id}${code ? `&props={"InvitationCode":"${code}"}` : ''}`;
 
 async function openShare(page: Page) {
-  await goods(page).getByLabel('分享').click();
+  await goodsPage(page).getByLabel('分享').click();
   await share(page).getByText('微信好友').waitFor();
 }
 
@@ -178,7 +175,7 @@ describe('goods in the WeChat browser', () => {
     ['any visitor outside the WeChat browser', false, undefined],
   ])('leaves %s alone', async (_name, wechat, mobile) => {
     const page = await shop.open(`/?route=/goods/${P04}`, { wechat, storage: mobile ? shop.session(mobile) : undefined });
-    await goods(page).locator('.goods-title').filter({ hasText: /\S/ }).waitFor();
+    await goodsPage(page).locator('.goods-title').filter({ hasText: /\S/ }).waitFor();
     await page.waitForTimeout(300);
     expect(page.url()).not.toMatch(/oauth2/);
     expect(shop.log('common.wx_login')).toHaveLength(0);

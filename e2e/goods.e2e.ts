@@ -1,24 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inEachTimeZone, setupShop } from './support/shop';
-import { routeProps } from './support/page';
+import { goodsPage, pollWithin, routeProps, toastText } from './support/page';
 import { timeText } from '../standin/envelope';
+import { P01, P02, P03, P04 } from './support/fixtures';
 
 const shop = setupShop();
 
-const P01 = '64b7f3a22000000000000001'; // cross-border, 段数 with one value out of stock, reviews
-const P02 = '64b7f3a22000000000000002'; // two specs, 2段 + 三罐装 has no entry; group buy
-const P03 = '64b7f3a22000000000000003'; // one spec with one value
-const P04 = '64b7f3a22000000000000004'; // flash sale running, quota 2
 const P10 = '64b7f3a22000000000000010'; // points goods
 const P15 = '64b7f3a22000000000000015'; // flash sale starting in 5 hours
 const P17 = '64b7f3a22000000000000017'; // flash sale ended
 
 // pages come in as chunks loaded on first use, which takes a moment on a busy machine
-const poll = <T,>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
+const poll = pollWithin(5000);
 
-const config = () => shop.standin.state.data.shop.getH5Config as Record<string, unknown>;
-const sessionOf = (mobile: string) => shop.session(mobile, { getH5Config: config(), isHaveGuidePage: false });
+const sessionOf = (mobile: string) => shop.session(mobile, { getH5Config: shop.h5Config(), isHaveGuidePage: false });
 const goodsPath = (id: string, props?: Record<string, unknown>) =>
   `/?route=/goods/${id}${props ? `&props=${JSON.stringify(props)}` : ''}`;
 const productOf = (id: string) => (shop.standin.state.data.products as { ID: string; [k: string]: unknown }[]).find((p) => p.ID === id)!;
@@ -36,29 +32,27 @@ const currentUrl = (page: Page) => page.evaluate(() =>
   [...document.querySelectorAll<HTMLElement>('#main-view > .router-page')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.url).pop());
 
 
-const goods = (page: Page) => page.locator('#main-view > .router-page:visible .goods-page');
-const sheet = (page: Page) => goods(page).locator('.goods-sheet-body');
+const sheet = (page: Page) => goodsPage(page).locator('.goods-sheet-body');
 const chip = (page: Page, value: string) => sheet(page).locator('.goods-spec-value', { hasText: value });
 /** A tap on a stepper button that Playwright would wait on, since it is marked disabled. */
 async function press(button: ReturnType<Page['locator']>) {
   await button.dispatchEvent('pointerdown', { button: 0, pointerType: 'touch', pointerId: 1 });
   await button.dispatchEvent('pointerup', { button: 0, pointerType: 'touch', pointerId: 1 });
 }
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
 
 describe('goods detail: product, specs and price', () => {
   it('shows the product with its price lines, commission and review, and preselects a single value', async () => {
     const page = await openGoods(P01, { mobile: '13800000001' });
-    const block = goods(page).locator('.goods-price-block');
+    const block = goodsPage(page).locator('.goods-price-block');
     await poll(() => block.innerText()).toContain('返13.68元');
     const textOf = await block.innerText();
     for (const t of ['¥228.00', '跨境商品', '月销 1320件', '原价\u00a0¥258.00', '¥218.00', 'Ambrel卡价', '税价约 ¥20.75起', 'Ambrel卡会员下单，本商品可省10.00元', 'Kindara 澳洲进口婴幼儿配方奶粉 900g']) {
       expect(textOf).toContain(t);
     }
-    expect(await goods(page).locator('.goods-carousel-count').first().innerText()).toBe('1/3');
-    expect(await goods(page).locator('.goods-carousel-pic').first().getAttribute('src')).toBe('/pics/p01.svg?x-oss-process=image/resize,h_600');
-    await poll(() => goods(page).locator('.goods-review').innerText()).toContain('评价(');
-    const review = await goods(page).locator('.goods-review').innerText();
+    expect(await goodsPage(page).locator('.goods-carousel-count').first().innerText()).toBe('1/3');
+    expect(await goodsPage(page).locator('.goods-carousel-pic').first().getAttribute('src')).toBe('/pics/p01.svg?x-oss-process=image/resize,h_600');
+    await poll(() => goodsPage(page).locator('.goods-review').innerText()).toContain('评价(');
+    const review = await goodsPage(page).locator('.goods-review').innerText();
     expect(review).toMatch(/好评/);
     expect(review).toContain('段数:1段');
     expect(shop.log('score.get_product_score')[0].query).toMatchObject({ ProductId: P01, Page: '1', Limit: '1' });
@@ -66,7 +60,7 @@ describe('goods detail: product, specs and price', () => {
     expect(shop.log('product.get_product_stock')[0].query).toMatchObject({ good_id: P01 });
 
     // "查看全部评价" hands the review list its product
-    await goods(page).getByText('查看全部评价').click();
+    await goodsPage(page).getByText('查看全部评价').click();
     await poll(() => currentUrl(page)).toBe('/score/index/');
     expect(await routeProps(page, '/score/index/')).toEqual({
       productData: {
@@ -80,13 +74,13 @@ describe('goods detail: product, specs and price', () => {
     for (const mobile of ['13800000003', undefined]) {
       const page = await openGoods(P01, { mobile });
       await page.waitForTimeout(300);
-      expect(await goods(page).locator('.goods-commission').count()).toBe(0);
+      expect(await goodsPage(page).locator('.goods-commission').count()).toBe(0);
     }
   });
 
   it('chooses a SKU from the chips; "确定" answers an incomplete choice and a combination without an entry', async () => {
     const page = await openGoods(P02, { mobile: '13800000003' });
-    await goods(page).getByRole('button', { name: '立即购买' }).click();
+    await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
     const box = sheet(page).locator('.goods-sheet-box');
     const confirm = sheet(page).getByRole('button', { name: '确定' });
     await poll(() => box.innerText()).toContain('库存125件');
@@ -132,7 +126,7 @@ describe('goods detail: product, specs and price', () => {
   it('an entry priced 0 is never chosen', async () => {
     stockOf(P02).Stock['段数K-W1段K_W规格K-W单罐'].Price = 0;
     const page = await openGoods(P02, { mobile: '13800000003' });
-    await goods(page).getByRole('button', { name: '加入购物车' }).click();
+    await goodsPage(page).getByRole('button', { name: '加入购物车' }).click();
     await chip(page, '1段').click();
     await chip(page, '单罐').click();
     await page.waitForTimeout(100);
@@ -146,7 +140,7 @@ describe('goods detail: product, specs and price', () => {
   it('refuses a quantity above the SKU stock, and the stepper stops at 1 going down', async () => {
     stockOf(P03).Stock['规格K-W默认规格'].StockCount = 1;
     const page = await openGoods(P03, { mobile: '13800000003' });
-    await goods(page).getByRole('button', { name: '立即购买' }).click();
+    await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
     const value = sheet(page).locator('.goods-stepper-value');
     // at 1 the minus button takes no press
     expect(await sheet(page).getByLabel('减少').getAttribute('aria-disabled')).toBe('true');
@@ -162,14 +156,14 @@ describe('goods detail: product, specs and price', () => {
 
   it('reloads when shown anew: the chips go back to the preselection, the quantity stays', async () => {
     const page = await openGoods(P02, { mobile: '13800000003' });
-    await goods(page).locator('.goods-spec-row').click();
+    await goodsPage(page).locator('.goods-spec-row').click();
     await chip(page, '1段').click();
     await chip(page, '单罐').click();
     await sheet(page).getByLabel('增加').click();
     await poll(() => sheet(page).locator('.goods-sheet-box').innerText()).toContain('库存60件');
     await sheet(page).getByLabel('关闭').click();
 
-    await goods(page).getByRole('button', { name: '联系客服' }).click();
+    await goodsPage(page).getByRole('button', { name: '联系客服' }).click();
     await poll(() => currentUrl(page)).toBe('/chat/');
     expect(await routeProps(page, '/chat/')).toEqual({ good_id: P02 });
     await page.locator('#main-view > .router-page:visible .adm-nav-bar-back').click();
@@ -178,7 +172,7 @@ describe('goods detail: product, specs and price', () => {
     await poll(() => shop.log('product.get_product_detail').filter((e) => 'shopID' in e.query || 'shopID' in e.form).length).toBe(2);
     await page.waitForTimeout(200);
 
-    await goods(page).locator('.goods-spec-row').click();
+    await goodsPage(page).locator('.goods-spec-row').click();
     expect(await chip(page, '1段').getAttribute('aria-pressed')).toBe('false');
     expect(await sheet(page).locator('.goods-stepper-value').innerText()).toBe('2');
     expect(await sheet(page).locator('.goods-sheet-box').innerText()).toContain('库存125件');
@@ -188,7 +182,7 @@ describe('goods detail: product, specs and price', () => {
 describe('goods detail: add to cart and buy now', () => {
   it('sends a visitor without a session to the login page', async () => {
     const page = await openGoods(P03);
-    await goods(page).getByRole('button', { name: '加入购物车' }).click();
+    await goodsPage(page).getByRole('button', { name: '加入购物车' }).click();
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await poll(() => currentUrl(page)).toBe('/login/');
     expect(shop.log('cart.add')).toHaveLength(0);
@@ -196,14 +190,14 @@ describe('goods detail: add to cart and buy now', () => {
 
   it('adds to the cart: the old count plus one first, then the server\'s count', async () => {
     const page = await openGoods(P03, { mobile: '13800000001' });
-    const badge = goods(page).locator('.goods-bar-badge');
+    const badge = goodsPage(page).locator('.goods-bar-badge');
     await poll(() => badge.innerText()).toBe('1');
     // meanwhile another device has put a line in this user's cart
     const user = shop.standin.state.userByMobile('13800000001')!;
     const fixtureCart = shop.standin.state.data.carts.byUser[user._id.$id] as unknown[];
     fixtureCart.push({ ...(fixtureCart[0] as object), _id: 'other-device', sku_id: 'other' });
     shop.fault('cart.cart_number', { delayMs: 800 });
-    await goods(page).getByRole('button', { name: '加入购物车' }).click();
+    await goodsPage(page).getByRole('button', { name: '加入购物车' }).click();
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await poll(() => toastText(page)).toBe('成功添加到购物车~');
     await poll(() => badge.innerText()).toBe('2');
@@ -220,7 +214,7 @@ describe('goods detail: add to cart and buy now', () => {
   ])('add to cart: %s', async (_name, fault, text, url) => {
     const page = await openGoods(P03, { mobile: '13800000001' });
     shop.fault('cart.add', fault);
-    await goods(page).getByRole('button', { name: '加入购物车' }).click();
+    await goodsPage(page).getByRole('button', { name: '加入购物车' }).click();
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await poll(() => toastText(page)).toBe(text);
     await poll(() => currentUrl(page)).toBe(url);
@@ -228,7 +222,7 @@ describe('goods detail: add to cart and buy now', () => {
 
   it('add to cart sends nothing for an incomplete choice nor for a combination without an entry', async () => {
     const page = await openGoods(P02, { mobile: '13800000003' });
-    await goods(page).getByRole('button', { name: '加入购物车' }).click();
+    await goodsPage(page).getByRole('button', { name: '加入购物车' }).click();
     const confirm = sheet(page).getByRole('button', { name: '确定' });
     await confirm.click();
     await poll(() => toastText(page)).toBe('请您选择产品规格');
@@ -244,7 +238,7 @@ describe('goods detail: add to cart and buy now', () => {
   it('add to cart without any answer shows nothing and stays', async () => {
     const page = await openGoods(P03, { mobile: '13800000001' });
     shop.fault('cart.add', { drop: true });
-    await goods(page).getByRole('button', { name: '加入购物车' }).click();
+    await goodsPage(page).getByRole('button', { name: '加入购物车' }).click();
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await page.waitForTimeout(500);
     expect(await page.locator('.adm-toast-main').count()).toBe(0);
@@ -253,7 +247,7 @@ describe('goods detail: add to cart and buy now', () => {
 
   it('buys now with one line of the chosen SKU', async () => {
     const page = await openGoods(P03, { mobile: '13800000003' });
-    await goods(page).getByRole('button', { name: '立即购买' }).click();
+    await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
     await sheet(page).getByLabel('增加').click();
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await poll(() => currentUrl(page)).toBe('/cart/checkout/');
@@ -271,9 +265,9 @@ describe('goods detail: failures of the loads', () => {
     const page = await shop.open(goodsPath(P02), { storage: sessionOf('13800000003') });
     await poll(() => shop.log('product.get_product_stock').length).toBe(1);
     await page.waitForTimeout(300);
-    expect(await goods(page).locator('.goods-carousel').count()).toBe(0);
-    expect(await goods(page).locator('.goods-title').innerText()).toBe('');
-    await goods(page).getByRole('button', { name: '立即购买' }).click();
+    expect(await goodsPage(page).locator('.goods-carousel').count()).toBe(0);
+    expect(await goodsPage(page).locator('.goods-title').innerText()).toBe('');
+    await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
     await chip(page, '1段').click();
     await chip(page, '单罐').click();
     await poll(() => sheet(page).locator('.goods-sheet-box').innerText()).toContain('库存60件');
@@ -289,9 +283,9 @@ describe('goods detail: failures of the loads', () => {
     // the browser asks again by itself for a GET whose connection was dropped
     await poll(() => shop.log('product.get_product_stock').length).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(300);
-    expect(await goods(page).locator('.goods-title').innerText()).toBe('');
+    expect(await goodsPage(page).locator('.goods-title').innerText()).toBe('');
     expect(await page.locator('.adm-toast-main').count()).toBe(0);
-    await goods(page).getByRole('button', { name: '立即购买' }).click();
+    await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
     expect(await sheet(page).locator('.goods-spec-value').allInnerTexts()).toEqual(['默认规格']);
   });
 
@@ -299,24 +293,24 @@ describe('goods detail: failures of the loads', () => {
     productOf(P03).ProductDetail = '<p id="d">详情</p><img src="/pics/none.svg" onerror="window.__pwned=1">'
       + '<script>window.__pwned=2</script><a id="j" href="javascript:window.__pwned=3">链接</a><div onclick="window.__pwned=4" id="c">点</div>';
     const page = await openGoods(P03);
-    await goods(page).locator('#d').waitFor();
-    await goods(page).locator('#j').click();
-    await goods(page).locator('#c').click();
+    await goodsPage(page).locator('#d').waitFor();
+    await goodsPage(page).locator('#j').click();
+    await goodsPage(page).locator('#c').click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-    expect(await goods(page).locator('.goods-detail-html script').count()).toBe(0);
-    expect(await goods(page).locator('#j').getAttribute('href')).toBeNull();
+    expect(await goodsPage(page).locator('.goods-detail-html script').count()).toBe(0);
+    expect(await goodsPage(page).locator('#j').getAttribute('href')).toBeNull();
   });
 
   it('opens the photo browser from the carousel and from a description picture', async () => {
     const page = await openGoods(P01);
-    await goods(page).locator('.goods-carousel .adm-swiper-item').first().click();
+    await goodsPage(page).locator('.goods-carousel .adm-swiper-item').first().click();
     const viewer = page.locator('.goods-photos');
     await viewer.waitFor();
     expect(await viewer.locator('.adm-image-viewer-indicator').innerText()).toMatch(/1\s*\/\s*3/);
     await viewer.locator('.goods-photos-back').click();
     await viewer.waitFor({ state: 'detached' });
-    await goods(page).locator('.goods-detail-html img').click();
+    await goodsPage(page).locator('.goods-detail-html img').click();
     await page.locator('.goods-photos').waitFor();
     expect(await page.locator('.goods-photos img').first().getAttribute('src')).toContain('/pics/p01-detail.svg');
   });
@@ -335,14 +329,14 @@ describe('goods detail: special prices', () => {
       await page.clock.install();
       await page.reload();
       await page.locator('.goods-flash-state').waitFor();
-      const strip = goods(page).locator('.goods-flash');
-      const button = goods(page).getByRole('button', { name: '立即抢购' });
+      const strip = goodsPage(page).locator('.goods-flash');
+      const button = goodsPage(page).getByRole('button', { name: '立即抢购' });
       expect(await strip.innerText()).toContain('即将开始');
       expect(await strip.innerText()).toMatch(/距离开始\s*0?4\s*:\s*59/);
       expect(await button.isDisabled()).toBe(true);
       // the lowest flash price and its reference price
-      expect(await goods(page).locator('.goods-price').innerText()).toContain('22.00');
-      expect(await goods(page).locator('.goods-line-price').innerText()).toContain('¥32.00');
+      expect(await goodsPage(page).locator('.goods-price').innerText()).toContain('22.00');
+      expect(await goodsPage(page).locator('.goods-line-price').innerText()).toContain('¥32.00');
 
       await page.clock.fastForward('05:00:02');
       await poll(() => strip.innerText()).toContain('进行中');
@@ -356,16 +350,16 @@ describe('goods detail: special prices', () => {
 
     it('an ended flash sale keeps its button disabled', async () => {
       const page = await openGoods(P17, { props: { source: 'timeLimit', killId: '64b7f3a25000000000000006' } });
-      await poll(() => goods(page).locator('.goods-flash').innerText()).toContain('已经结束');
-      expect(await goods(page).getByRole('button', { name: '立即抢购' }).isDisabled()).toBe(true);
+      await poll(() => goodsPage(page).locator('.goods-flash').innerText()).toContain('已经结束');
+      expect(await goodsPage(page).getByRole('button', { name: '立即抢购' }).isDisabled()).toBe(true);
     });
 
     it('a running flash sale offers only its SKUs at flash prices, limited by its quota', async () => {
       const page = await openGoods(P04, { mobile: '13800000003', props: { source: 'timeLimit', killId: '64b7f3a25000000000000001' } });
-      const button = goods(page).getByRole('button', { name: '立即抢购' });
+      const button = goodsPage(page).getByRole('button', { name: '立即抢购' });
       await poll(() => button.isDisabled()).toBe(false);
-      expect(await goods(page).locator('.goods-spec-row').count()).toBe(0);
-      expect(await goods(page).locator('.goods-bar-cart').count()).toBe(0);
+      expect(await goodsPage(page).locator('.goods-spec-row').count()).toBe(0);
+      expect(await goodsPage(page).locator('.goods-bar-cart').count()).toBe(0);
       await button.click();
       expect(await sheet(page).innerText()).toContain('（仅限购买2件）');
       await chip(page, '200粒').click();
@@ -390,21 +384,21 @@ describe('goods detail: special prices', () => {
     shop.fault('product.get_seckilll_info', { code: 802, message: '活动不存在' });
     const page = await openGoods(P04, { props: { source: 'timeLimit', killId: '64b7f3a25000000000000001' } });
     await page.waitForTimeout(1200);
-    expect(await goods(page).locator('.goods-flash-state').count()).toBe(0);
-    expect(await goods(page).locator('.goods-price').innerText()).toContain('139.00');
-    expect(await goods(page).getByRole('button', { name: '立即抢购' }).isDisabled()).toBe(true);
+    expect(await goodsPage(page).locator('.goods-flash-state').count()).toBe(0);
+    expect(await goodsPage(page).locator('.goods-price').innerText()).toContain('139.00');
+    expect(await goodsPage(page).getByRole('button', { name: '立即抢购' }).isDisabled()).toBe(true);
   });
 
   const GROUP = { source: 'spellGroup', pingouId: '64b7f3a25100000000000001', pingouStockId: '64b7f3a22100000000000201' };
 
   it('a group buy locks the spec, lists its open groups and refuses a group the user is in', async () => {
     const page = await openGoods(P02, { mobile: '13800000003', props: GROUP });
-    const groups = goods(page).locator('.goods-groups');
+    const groups = goodsPage(page).locator('.goods-groups');
     await poll(() => groups.innerText()).toContain('3人在拼单，可直接参与');
     expect(await groups.locator('.goods-group').count()).toBe(2);
     expect(await groups.locator('.goods-group').first().innerText()).toContain('还差2拼成');
     expect(shop.log('product.get_pingou_info')[0].query).toMatchObject({ group_id: GROUP.pingouId, good_id: P02, stock_id: GROUP.pingouStockId });
-    const start = goods(page).getByRole('button', { name: /发起拼团/ });
+    const start = goodsPage(page).getByRole('button', { name: /发起拼团/ });
     expect(await start.innerText()).toContain('¥178');
 
     await groups.getByRole('button', { name: '去拼团' }).first().click();
@@ -412,7 +406,7 @@ describe('goods detail: special prices', () => {
     expect(await currentUrl(page)).toBe(`/goods/${P02}`);
 
     await groups.getByText('查看全部').click();
-    const dialog = goods(page).locator('.goods-dialog-panel');
+    const dialog = goodsPage(page).locator('.goods-dialog-panel');
     expect(await dialog.locator('.goods-group').count()).toBe(3);
     expect(await dialog.locator('.goods-group').nth(2).innerText()).toContain('还差2人');
     await dialog.getByRole('button', { name: '去拼团' }).nth(1).click();
@@ -427,7 +421,7 @@ describe('goods detail: special prices', () => {
 
   it('"发起拼团" starts a group of one\'s own with the locked SKU', async () => {
     const page = await openGoods(P02, { mobile: '13800000001', props: GROUP });
-    const start = goods(page).getByRole('button', { name: /发起拼团/ });
+    const start = goodsPage(page).getByRole('button', { name: /发起拼团/ });
     await poll(() => start.innerText()).toContain('¥178');
     await start.click();
     expect(await sheet(page).locator('.goods-spec-value').allInnerTexts()).toEqual(['1段', '单罐']);
@@ -444,20 +438,20 @@ describe('goods detail: special prices', () => {
     const page = await openGoods(P02, { props: GROUP });
     await poll(() => shop.log('product.get_pingou_info').length).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(300);
-    const start = goods(page).getByRole('button', { name: /发起拼团/ });
+    const start = goodsPage(page).getByRole('button', { name: /发起拼团/ });
     expect(await start.innerText()).toBe('发起拼团');
     expect(await start.isDisabled()).toBe(true);
-    expect(await goods(page).locator('.goods-groups').count()).toBe(0);
+    expect(await goodsPage(page).locator('.goods-groups').count()).toBe(0);
   });
 
   const POINTS = { source: 'integralMall', integralMallId: '64b7f3a25300000000000001' };
 
   it('points goods show their points price, no line price, and test the per-person limit', async () => {
     const page = await openGoods(P10, { mobile: '13800000003', props: POINTS });
-    const price = goods(page).locator('.goods-price');
+    const price = goodsPage(page).locator('.goods-price');
     await poll(() => price.innerText()).toContain('500积分');
-    expect(await goods(page).locator('.goods-line-price').count()).toBe(0);
-    await goods(page).getByRole('button', { name: '立即兑换' }).click();
+    expect(await goodsPage(page).locator('.goods-line-price').count()).toBe(0);
+    await goodsPage(page).getByRole('button', { name: '立即兑换' }).click();
     const plus = sheet(page).getByLabel('增加');
     for (let i = 0; i < 3; i += 1) await plus.click();
     await poll(() => sheet(page).locator('.goods-stepper-value').innerText()).toBe('4');
@@ -479,17 +473,17 @@ describe('goods detail: special prices', () => {
     const page = await openGoods(P10, { props: POINTS });
     await poll(() => shop.log('product.get_integral_goods_detail').length).toBe(1);
     await page.waitForTimeout(300);
-    expect(await goods(page).locator('.goods-price').innerText()).toBe('');
-    expect(await goods(page).getByRole('button', { name: '立即兑换' }).isDisabled()).toBe(true);
+    expect(await goodsPage(page).locator('.goods-price').innerText()).toBe('');
+    expect(await goodsPage(page).getByRole('button', { name: '立即兑换' }).isDisabled()).toBe(true);
   });
 });
 
 describe('goods detail: the guess-you-like grid', () => {
   it('pages on scroll and opens a product in place of the goods page', async () => {
     const page = await openGoods(P03);
-    const grid = goods(page).locator('.guess-like');
+    const grid = goodsPage(page).locator('.guess-like');
     await poll(() => grid.locator('.product-grid > *').count()).toBe(6);
-    const content = goods(page).locator('.page-content');
+    const content = goodsPage(page).locator('.page-content');
     await content.evaluate((e) => { e.scrollTop = e.scrollHeight; e.dispatchEvent(new Event('scroll')); });
     await poll(() => grid.locator('.product-grid > *').count()).toBe(12);
     expect(shop.log('product.get_guess_like_product').map((e) => e.query.Index)).toEqual(['1', '2']);
@@ -498,8 +492,8 @@ describe('goods detail: the guess-you-like grid', () => {
     await grid.locator('.product-grid > *').first().click();
     await poll(() => currentUrl(page)).toBe('/goods/64b7f3a22000000000000006');
     expect(await page.evaluate(() => document.querySelectorAll('#main-view > .router-page').length)).toBe(before);
-    await goods(page).locator('.goods-title').filter({ hasText: /益生菌/ }).waitFor();
-    await goods(page).getByLabel('返回').click();
+    await goodsPage(page).locator('.goods-title').filter({ hasText: /益生菌/ }).waitFor();
+    await goodsPage(page).getByLabel('返回').click();
     await poll(() => currentUrl(page)).not.toMatch(/^\/goods\//);
   });
 });

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupShop } from './support/shop';
+import { pastGuide, setupShop } from './support/shop';
+import { entry, mainShown, mainShownUrlNow, NAV } from './support/page';
+import { A } from './support/accounts';
+import { P03 } from './support/fixtures';
 
 const shop = setupShop();
 
-const A = '13800000001';
-const P03 = '64b7f3a22000000000000003'; // one spec with one value
-const NAV = { timeout: 8000 };
 
-const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
-const shown = (page: Page) => page.locator('#main-view > .router-page:visible');
-const shownUrl = (page: Page) => page.evaluate(() =>
-  [...document.querySelectorAll<HTMLElement>('#main-view > .router-page')].find((e) => e.checkVisibility())?.dataset.url ?? null);
-const config = () => shop.standin.state.data.shop.getH5Config as Record<string, unknown>;
-const session = (mobile: string) => shop.session(mobile, { getH5Config: config(), isHaveGuidePage: false });
 
 /** Whether the element under the middle of the locator's box belongs to it: nothing covers it. */
 const onTop = (page: Page, selector: string) => page.evaluate((sel) => {
@@ -33,10 +27,10 @@ describe('a goods description from the server', () => {
   it('keeps the page and its bottom bar visible and usable, with the description inside its box', async () => {
     const product = (shop.standin.state.data.products as { ID: string; ProductDetail?: string }[]).find((p) => p.ID === P03)!;
     product.ProductDetail = HOSTILE;
-    const page = await shop.open(entry(`/goods/${P03}`), { storage: session(A) });
+    const page = await shop.open(entry(`/goods/${P03}`), { storage: shop.session(A, pastGuide(shop)) });
     page.setDefaultTimeout(8000);
     await page.locator('.goods-title').filter({ hasText: /\S/ }).waitFor();
-    const html = shown(page).locator('.goods-detail-html');
+    const html = mainShown(page).locator('.goods-detail-html');
     await expect.poll(() => html.innerText(), NAV).toContain('正常的说明');
 
     expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
@@ -45,12 +39,12 @@ describe('a goods description from the server', () => {
     expect(await onTop(page, '.goods-bar')).toBe(true);
     // the fixed layer and the huge text end at the description's edges
     const box = (await html.boundingBox())!;
-    const cover = (await shown(page).locator('.goods-detail-html .cover').boundingBox())!;
+    const cover = (await mainShown(page).locator('.goods-detail-html .cover').boundingBox())!;
     expect(cover.x).toBeGreaterThanOrEqual(box.x - 1);
     expect(await html.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === 'hidden')).toBe(true);
 
-    await shown(page).getByRole('button', { name: '加入购物车' }).click();
-    await expect.poll(() => shown(page).locator('.goods-sheet-body').count(), NAV).toBe(1);
+    await mainShown(page).getByRole('button', { name: '加入购物车' }).click();
+    await expect.poll(() => mainShown(page).locator('.goods-sheet-body').count(), NAV).toBe(1);
   });
 });
 
@@ -61,15 +55,15 @@ describe('the bank card page with a return address that is no route of the app',
     ['a path of no route', '/order/withdrawalApply/missing/'],
     ['a script address', 'javascript:alert(1)'],
   ])('returns to the user centre after the bind with %s', async (_name, backurl) => {
-    const page = await shop.open(entry('/bankcard/', { backurl }), { storage: session(A) });
+    const page = await shop.open(entry('/bankcard/', { backurl }), { storage: shop.session(A, pastGuide(shop)) });
     page.setDefaultTimeout(8000);
-    await expect.poll(() => shownUrl(page), NAV).toBe('/bankcard/');
-    await expect.poll(() => shown(page).getByPlaceholder('持卡人本人银行卡卡号').inputValue(), NAV).not.toBe('');
-    await shown(page).locator('.bankcard-edit-code').click();
+    await expect.poll(() => mainShownUrlNow(page), NAV).toBe('/bankcard/');
+    await expect.poll(() => mainShown(page).getByPlaceholder('持卡人本人银行卡卡号').inputValue(), NAV).not.toBe('');
+    await mainShown(page).locator('.bankcard-edit-code').click();
     await expect.poll(() => shop.log('common.get_code').length, NAV).toBe(1);
-    await shown(page).getByPlaceholder('请输入验证码').fill('123456');
-    await shown(page).getByRole('button', { name: '确定', exact: true }).click();
-    await expect.poll(() => shownUrl(page), NAV).toBe('/ucenter/');
+    await mainShown(page).getByPlaceholder('请输入验证码').fill('123456');
+    await mainShown(page).getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => mainShownUrlNow(page), NAV).toBe('/ucenter/');
     expect(shop.log('common.bind_bank_card')).toHaveLength(1);
     expect(new URL(page.url()).origin).toBe(shop.url);
   });

@@ -1,7 +1,7 @@
 // Pictures and files through the chat's IM client in Chromium: upload progress in the live record,
 // the service's addresses, what a browser does with them, and the size cap.
 import { describe, expect, it } from 'vitest';
-import { setupChat, type ChatGlobals } from './support/chat';
+import { type ChatGlobals, setupChat } from './support/chat';
 
 const harness = setupChat();
 const shop = harness.shop;

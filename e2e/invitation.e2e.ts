@@ -2,25 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
 import type { BridgeAnswers, PhonePlatform } from './support/fake-bridge';
-import { setupShop, type OpenOptions } from './support/shop';
-import { persistedLogin, trackIntervals, liveIntervals } from './support/page';
+import { type OpenOptions, setupShop } from './support/shop';
+import { CODE_SENT, dialog, entry, liveIntervals, persistedLogin, shown, shownUrl, toastText, trackIntervals } from './support/page';
 import { persistedState } from './support/storage';
+import { C } from './support/accounts';
 
 const shop = setupShop();
 const INVITER_CODE = 'VM8A2K';
-const MEMBER = '13800000003';
 const WELCOME = '欢迎您，Velmora合伙人！';
-const SENT = '验证码已发送，请注意查收';
 const WECHAT_LOGIN = '/web/mall/WechatApi/wechatLogin';
 
-const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
 const codeInput = (page: Page) => shown(page).getByPlaceholder('请输入邀请码');
 const submit = (page: Page) => shown(page).getByRole('button', { name: '提交信息' });
 const codeButton = (page: Page) => shown(page).locator('.invitation-code');
-const dialog = (page: Page) => page.locator('.adm-dialog');
 const dialogText = async (page: Page) => ({
   title: await dialog(page).locator('.adm-dialog-title').innerText(),
   text: await dialog(page).locator('.adm-dialog-content').innerText(),
@@ -41,7 +35,7 @@ async function fromCentre(page: Page): Promise<void> {
   await expect.poll(() => shownUrl(page)).toBe('/invitation/');
 }
 
-async function openLoggedIn(mobile = MEMBER, options: OpenOptions = {}): Promise<Page> {
+async function openLoggedIn(mobile = C, options: OpenOptions = {}): Promise<Page> {
   const page = await shop.open('/', { storage: shop.session(mobile, { isHaveGuidePage: false }), ...options });
   await fromCentre(page);
   return page;
@@ -180,7 +174,7 @@ describe('a visitor of the browser build', () => {
     await expect.poll(() => shownUrl(page)).toBe('/');
     await expect.poll(async () => (await persistedLogin(page)).loginStatus).toBe(true);
     const login = await persistedLogin(page);
-    expect(login.loginUserInfo?.userData?.Mobile).toBe(MEMBER);
+    expect(login.loginUserInfo?.userData?.Mobile).toBe(C);
     const skey = login.loginUserInfo?.skey as string;
     expect(shop.log('ucenter.get_user_info_by_skey').map((e) => e.form.skey)).toContain(skey);
     expect(page.url()).not.toContain(skey);
@@ -208,7 +202,7 @@ describe('a visitor of the browser build', () => {
     await page.clock.install();
     await shown(page).getByPlaceholder('请输入手机号码').fill('13900000009');
     await codeButton(page).click();
-    await expect.poll(() => toastText(page)).toBe(SENT);
+    await expect.poll(() => toastText(page)).toBe(CODE_SENT);
     expect(shop.log('common.get_code')[0].form.Mobile).toBe('13900000009');
     await expect.poll(() => codeButton(page).innerText()).toBe('60s');
     expect(await codeButton(page).isDisabled()).toBe(true);
@@ -324,7 +318,7 @@ describe('in the app', () => {
     ['the browser build changes nothing', undefined, true, ''],
     ['iOS opens no pop-up', { platform: 'ios', answers: { clipboardText: INVITER_CODE } }, false, ''],
   ])('on a long press on the code input, %s', async (_, bridge, popover, value) => {
-    const page = await shop.open('/', { bridge, storage: shop.session(MEMBER, { isHaveGuidePage: false }) });
+    const page = await shop.open('/', { bridge, storage: shop.session(C, { isHaveGuidePage: false }) });
     await fromCentre(page);
     await longPress(page, '.invitation-paste-anchor input, .invitation-field input');
     if (!popover) {

@@ -2,29 +2,24 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
 import { memberBook } from '../standin/routes/member';
-import { setupShop } from './support/shop';
+import { pastGuide, setupShop, statusBarColours } from './support/shop';
 import { persistedState } from './support/storage';
+import { mainShown, mainShownTexts, mainShownUrl, pollWithin } from './support/page';
+import { C } from './support/accounts';
 
 const shop = setupShop();
-const MEMBER = '13800000003'; // growth 150: level V1 of the six
 
-const poll = <T,>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 });
-const config = () => shop.standin.state.data.shop.getH5Config as Record<string, unknown>;
-const rootPersist = () => ({ isHaveGuidePage: false, getH5Config: config() });
-const shown = (page: Page) => page.locator('#main-view > .router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const texts = (page: Page, selector: string) => shown(page).locator(selector).allInnerTexts();
-const level = (page: Page) => shown(page).locator('.mylevel-page');
+const poll = pollWithin(8000);
+const level = (page: Page) => mainShown(page).locator('.mylevel-page');
 const card = (page: Page, i: number) => level(page).locator('.mylevel-card').nth(i);
 const heading = (page: Page) => level(page).locator('.mylevel-privileges-title').innerText();
-const privileges = (page: Page) => texts(page, '.mylevel-privilege');
-const colours = async (page: Page) => (await shop.bridgeCalls(page, 'statusBar')).filter((c) => c.method === 'background').map((c) => c.args[0]);
+const privileges = (page: Page) => mainShownTexts(page, '.mylevel-privilege');
 
 async function openLevel(mobile?: string): Promise<Page> {
-  const storage = mobile ? shop.session(mobile, rootPersist()) : persistedState({ rootPersist: rootPersist() });
+  const storage = mobile ? shop.session(mobile, pastGuide(shop)) : persistedState({ rootPersist: pastGuide(shop) });
   const page = await shop.open('/?route=/ucenter/myLevel/', { storage });
   page.setDefaultTimeout(8000);
-  await poll(() => shownUrl(page)).toBe('/ucenter/myLevel/');
+  await poll(() => mainShownUrl(page)).toBe('/ucenter/myLevel/');
   return page;
 }
 
@@ -53,18 +48,18 @@ async function swipeLeft(page: Page) {
 
 describe('the level page', () => {
   it('at level 1: the card of level 1 in front with its progress, and "我的" "特权" with its privileges', async () => {
-    const page = await openLevel(MEMBER);
+    const page = await openLevel(C);
     await poll(() => level(page).locator('.mylevel-card').count()).toBe(6);
     expect(shop.log('ucenter.get_all_level_info')[0]).toMatchObject({ method: 'POST' });
     expect(shop.log('ucenter.get_member_info')[0].form.skey).toBeTruthy();
 
-    expect(await texts(page, '.mylevel-nick')).toEqual(['晓雯妈妈']);
+    expect(await mainShownTexts(page, '.mylevel-nick')).toEqual(['晓雯妈妈']);
     expect(await level(page).locator('.mylevel-badge').getAttribute('class')).toBe('mylevel-badge mylevel-badge-v1');
-    expect(await texts(page, '.mylevel-card-status')).toEqual(['已达成', '已达成', '未解锁', '未解锁', '未解锁', '未解锁']);
-    expect(await texts(page, '.mylevel-card-title')).toEqual(
+    expect(await mainShownTexts(page, '.mylevel-card-status')).toEqual(['已达成', '已达成', '未解锁', '未解锁', '未解锁', '未解锁']);
+    expect(await mainShownTexts(page, '.mylevel-card-title')).toEqual(
       ['已达成该等级', '已达成该等级', '成长值需达到300点', '成长值需达到800点', '成长值需达到2000点', '成长值需达到5000点'],
     );
-    expect(await texts(page, '.mylevel-card-foot')).toEqual([
+    expect(await mainShownTexts(page, '.mylevel-card-foot')).toEqual([
       '当前 150 成长值', '当前 150 成长值，还需150点升级', '当前 150 成长值，还需650点升级',
       '当前 150 成长值，还需1850点升级', '当前 150 成长值，还需4850点升级', '达到5000点成长值获得解锁资格',
     ]);
@@ -81,7 +76,7 @@ describe('the level page', () => {
   });
 
   it('a swipe to level 2 heads "V" 2 "特权" with level 2\'s privileges', async () => {
-    const page = await openLevel(MEMBER);
+    const page = await openLevel(C);
     await poll(() => cardInFront(page)).toBe(1);
     await page.waitForTimeout(400);
     await swipeLeft(page);
@@ -94,10 +89,10 @@ describe('the level page', () => {
   });
 
   it('at the top level: "恭喜您已满级，尊享V5特权" on the last card, which has no bar', async () => {
-    memberBook(shop.standin.state.userByMobile(MEMBER)!).experience = 5000;
-    const page = await openLevel(MEMBER);
+    memberBook(shop.standin.state.userByMobile(C)!).experience = 5000;
+    const page = await openLevel(C);
     await poll(() => cardInFront(page)).toBe(5);
-    expect((await texts(page, '.mylevel-card-foot')).at(-1)).toBe('恭喜您已满级，尊享V5特权');
+    expect((await mainShownTexts(page, '.mylevel-card-foot')).at(-1)).toBe('恭喜您已满级，尊享V5特权');
     expect(await level(page).locator('.mylevel-card-progress').count()).toBe(0);
     expect(await heading(page)).toBe('我的特权');
     expect(await privileges(page)).toEqual([
@@ -123,17 +118,17 @@ describe('the level page', () => {
     ['the member info refused', 'ucenter.get_member_info', { code: 805, message: '系统繁忙' }, 6],
   ])('%s shows no message (%s)', async (_name, key, fault, cards) => {
     shop.fault(key, fault);
-    const page = await openLevel(MEMBER);
+    const page = await openLevel(C);
     await poll(() => shop.log(key).length).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     expect(await level(page).locator('.mylevel-card').count()).toBe(cards);
     expect(await page.locator('.adm-toast-main').count()).toBe(0);
-    if (cards) expect(await texts(page, '.mylevel-card-status')).toEqual(['已达成', '未解锁', '未解锁', '未解锁', '未解锁', '未解锁']);
+    if (cards) expect(await mainShownTexts(page, '.mylevel-card-status')).toEqual(['已达成', '未解锁', '未解锁', '未解锁', '未解锁', '未解锁']);
     else expect(await privileges(page)).toEqual([]);
   });
 
   it('carries the card offer hidden: nothing on the page opens it', async () => {
-    const page = await openLevel(MEMBER);
+    const page = await openLevel(C);
     await poll(() => level(page).locator('.mylevel-card').count()).toBe(6);
     const dialog = level(page).locator('.mylevel-dialog');
     expect(await dialog.count()).toBe(1);
@@ -144,25 +139,25 @@ describe('the level page', () => {
   });
 
   it('on iOS: the dark status bar while shown, white when it goes back to the user centre', async () => {
-    const page = await shop.open('/', { bridge: { platform: 'ios' }, storage: shop.session(MEMBER, rootPersist()) });
+    const page = await shop.open('/', { bridge: { platform: 'ios' }, storage: shop.session(C, pastGuide(shop)) });
     page.setDefaultTimeout(8000);
     await page.locator('.vm-tab', { hasText: '我的' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/');
-    await shown(page).getByRole('button', { name: '会员权益' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/myLevel/');
-    await poll(async () => (await colours(page)).at(-1)).toBe('#3D3A4D');
-    const mark = (await colours(page)).length;
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/');
+    await mainShown(page).getByRole('button', { name: '会员权益' }).click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/myLevel/');
+    await poll(async () => (await statusBarColours(shop, page)).at(-1)).toBe('#3D3A4D');
+    const mark = (await statusBarColours(shop, page)).length;
     await level(page).locator('.adm-nav-bar-back').click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/');
-    expect((await colours(page)).slice(mark)[0]).toBe('#FFFFFF');
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/');
+    expect((await statusBarColours(shop, page)).slice(mark)[0]).toBe('#FFFFFF');
   });
 });
 
 describe('the member rules page', () => {
   it('shows a navbar whose back arrow goes back', async () => {
-    const page = await shop.open('/?route=/ucenter/memberRules/', { storage: persistedState({ rootPersist: rootPersist() }) });
-    await poll(() => shownUrl(page)).toBe('/ucenter/memberRules/');
-    await shown(page).locator('.adm-nav-bar-back').click();
-    await poll(() => shownUrl(page)).toBe('/');
+    const page = await shop.open('/?route=/ucenter/memberRules/', { storage: persistedState({ rootPersist: pastGuide(shop) }) });
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/memberRules/');
+    await mainShown(page).locator('.adm-nav-bar-back').click();
+    await poll(() => mainShownUrl(page)).toBe('/');
   });
 });

@@ -2,13 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
 import { inEachTimeZone, setupShop } from './support/shop';
+import { shown, shownUrl } from './support/page';
 
 const shop = setupShop();
 // a loaded machine can take more than the default second to draw an answer
 vi.setConfig({ expect: { poll: { timeout: 5000, interval: 50 } } });
 
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
 const FAILURES: [string, Fault][] = [['HTTP 500', { status: 500 }], ['no answer', { drop: true }]];
 
 /** A time as the servers write it, in China time (UTC+8). */

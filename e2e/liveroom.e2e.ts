@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import type { BridgeCall, PhonePlatform } from './support/fake-bridge';
-import { setupShop, type OpenOptions } from './support/shop';
+import { type OpenOptions, setupShop } from './support/shop';
 import { persistedState } from './support/storage';
+import { pagesAt, shownUrl } from './support/page';
 
 const shop = setupShop();
 const ROOM = '64b7f3a2c000000000000001';
 const ROOM_TITLE = '周末母婴好物专场';
 
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const pagesAt = (page: Page, url: string) => page.locator(`.router-page[data-url="${url}"]`).count();
 /** The player is served by the stand-in under another host name: a second origin. */
 const playerOrigin = () => `http://localhost:${shop.standin.port}`;
 const thirdOrigin = () => `http://third.localhost:${shop.standin.port}`;

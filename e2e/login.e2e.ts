@@ -2,18 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { BridgeAnswers, PhonePlatform } from './support/fake-bridge';
 import { setupShop } from './support/shop';
-import { persistedLogin, trackIntervals, liveIntervals } from './support/page';
+import { CODE_SENT, entry, liveIntervals, persistedLogin, shown, shownUrl, toastText, trackIntervals, visibleField } from './support/page';
 import { persistedState } from './support/storage';
 
 const shop = setupShop();
 const FULL_CART = '13800000003';
-const SENT = '验证码已发送，请注意查收';
 
-const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
-const field = (page: Page, placeholder: string) => shown(page).getByPlaceholder(placeholder).filter({ visible: true });
 const codeButton = (page: Page) => shown(page).locator('.vm-login-code:visible');
 const loginButton = (page: Page) => shown(page).getByRole('button', { name: '登录', exact: true });
 const way = (page: Page, label: string) => shown(page).getByRole('tab', { name: label });
@@ -27,9 +21,9 @@ async function openLogin(props?: Record<string, unknown>): Promise<Page> {
 }
 
 async function askCode(page: Page, phone: string): Promise<void> {
-  await field(page, '请输入手机号码').fill(phone);
+  await visibleField(page, '请输入手机号码').fill(phone);
   await codeButton(page).click();
-  await expect.poll(() => toastText(page)).toBe(SENT);
+  await expect.poll(() => toastText(page)).toBe(CODE_SENT);
 }
 
 /** WeChat plugin calls after the root view's own installed check at start. */
@@ -56,12 +50,12 @@ describe('SMS-code login', () => {
     const page = await shop.open(entry('/cart/'));
     await expect.poll(() => shownUrl(page)).toBe('/cart/');
     expect(await shown(page).getByText('未注册手机验证后即完成注册').isVisible()).toBe(true);
-    await field(page, '请输入手机号码').fill(FULL_CART);
-    await field(page, '请输入验证码').fill('123456');
+    await visibleField(page, '请输入手机号码').fill(FULL_CART);
+    await visibleField(page, '请输入验证码').fill('123456');
     // no code asked for yet on this page
     expect(await loginButton(page).isDisabled()).toBe(true);
     await codeButton(page).click();
-    await expect.poll(() => toastText(page)).toBe(SENT);
+    await expect.poll(() => toastText(page)).toBe(CODE_SENT);
     expect(shop.log('common.get_code')[0].form).toMatchObject({ Mobile: FULL_CART });
     const reloaded = page.waitForEvent('load');
     await loginButton(page).click();
@@ -81,13 +75,13 @@ describe('SMS-code login', () => {
     const page = await openLogin({ InvitationCode: 'ABC' });
     await askCode(page, '13800000077');
     // emptied after the accepted code: the button stays enabled and the server judges
-    await field(page, '请输入手机号码').fill('');
+    await visibleField(page, '请输入手机号码').fill('');
     expect(await loginButton(page).isDisabled()).toBe(false);
     await loginButton(page).click();
     await expect.poll(() => toastText(page)).toBe('验证码错误或已失效');
     expect(shop.log('common.verify_code_login')[0].form).toMatchObject({ Mobile: '', Code: '', InvitationCode: 'ABC' });
-    await field(page, '请输入手机号码').fill('13800000077');
-    await field(page, '请输入验证码').fill('123456');
+    await visibleField(page, '请输入手机号码').fill('13800000077');
+    await visibleField(page, '请输入验证码').fill('123456');
     await loginButton(page).click();
     await expect.poll(() => shop.log('common.verify_code_login').length).toBe(2);
     expect(shop.log('common.verify_code_login')[1].form).toMatchObject({ Mobile: '13800000077', Code: '123456', InvitationCode: 'ABC' });
@@ -97,7 +91,7 @@ describe('SMS-code login', () => {
   it('keeps a "#" in the entry link\'s props', async () => {
     const page = await openLogin({ InvitationCode: 'AB#12' });
     await askCode(page, '13800000078');
-    await field(page, '请输入验证码').fill('123456');
+    await visibleField(page, '请输入验证码').fill('123456');
     await loginButton(page).click();
     await expect.poll(() => shop.log('common.verify_code_login').length).toBe(1);
     expect(shop.log('common.verify_code_login')[0].form).toMatchObject({ InvitationCode: 'AB#12' });
@@ -109,7 +103,7 @@ describe('SMS-code login', () => {
     ['a letter', '1380000000a'],
   ])('asks for no code with a phone %s', async (_, phone) => {
     const page = await openLogin();
-    await field(page, '请输入手机号码').fill(phone);
+    await visibleField(page, '请输入手机号码').fill(phone);
     await codeButton(page).click();
     await expect.poll(() => toastText(page)).toBe('请输入正确手机号');
     expect(shop.log('common.get_code')).toHaveLength(0);
@@ -120,7 +114,7 @@ describe('SMS-code login', () => {
     const page = await openLogin();
     await page.clock.install();
     await trackIntervals(page);
-    await field(page, '请输入手机号码').fill('13800000077');
+    await visibleField(page, '请输入手机号码').fill('13800000077');
     await codeButton(page).click();
     await expect.poll(() => codeButton(page).innerText()).toBe('60s');
     expect(await codeButton(page).isDisabled()).toBe(true);
@@ -147,11 +141,11 @@ describe('SMS-code login', () => {
     const page = await openLogin();
     await trackIntervals(page);
     shop.fault('common.get_code', { delayMs: 800 });
-    await field(page, '请输入手机号码').fill('13800000077');
+    await visibleField(page, '请输入手机号码').fill('13800000077');
     await codeButton(page).click();
     await shown(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => shownUrl(page)).toBe('/');
-    await expect.poll(() => toastText(page)).toBe(SENT);
+    await expect.poll(() => toastText(page)).toBe(CODE_SENT);
     expect(await liveIntervals(page)).toBe(0);
   });
 
@@ -161,7 +155,7 @@ describe('SMS-code login', () => {
   ])('shows %s of the code request and keeps the button', async (_, fault, text) => {
     const page = await openLogin();
     shop.fault('common.get_code', fault);
-    await field(page, '请输入手机号码').fill('13800000077');
+    await visibleField(page, '请输入手机号码').fill('13800000077');
     await codeButton(page).click();
     await expect.poll(() => toastText(page)).toBe(text);
     expect(await codeButton(page).innerText()).toBe('获取验证码');
@@ -174,7 +168,7 @@ describe('login failures', () => {
   it('toasts the message of a refused login', async () => {
     const page = await openLogin();
     await askCode(page, '13800000077');
-    await field(page, '请输入验证码').fill('000000');
+    await visibleField(page, '请输入验证码').fill('000000');
     await loginButton(page).click();
     await expect.poll(() => toastText(page)).toBe('验证码错误或已失效');
     expect(await persistedLogin(page)).toMatchObject({ loginStatus: false });
@@ -191,11 +185,11 @@ describe('login failures', () => {
     shop.fault(key, fault);
     if (kind === 'SMS-code') {
       await askCode(page, '13800000077');
-      await field(page, '请输入验证码').fill('123456');
+      await visibleField(page, '请输入验证码').fill('123456');
     } else {
       await way(page, '账号登录').click();
-      await field(page, '请输入手机号码').fill('13800000001');
-      await field(page, '请输入密码').fill('abc12345');
+      await visibleField(page, '请输入手机号码').fill('13800000001');
+      await visibleField(page, '请输入密码').fill('abc12345');
     }
     await loginButton(page).click();
     const dialog = page.locator('.adm-dialog');
@@ -210,26 +204,26 @@ describe('login failures', () => {
 describe('password login', () => {
   it('is enabled with both fields as typed and sends them trimmed', async () => {
     const page = await openLogin();
-    await field(page, '请输入手机号码').fill('13800000099');
+    await visibleField(page, '请输入手机号码').fill('13800000099');
     await way(page, '账号登录').click();
     expect(await way(page, '账号登录').getAttribute('aria-selected')).toBe('true');
     expect(await shown(page).getByText('未注册手机验证后即完成注册').isVisible()).toBe(false);
     expect(await loginButton(page).isDisabled()).toBe(true);
-    await field(page, '请输入手机号码').fill('138000000012');
+    await visibleField(page, '请输入手机号码').fill('138000000012');
     // eleven characters at most
-    expect(await field(page, '请输入手机号码').inputValue()).toBe('13800000001');
+    expect(await visibleField(page, '请输入手机号码').inputValue()).toBe('13800000001');
     expect(await loginButton(page).isDisabled()).toBe(true);
-    await field(page, '请输入密码').fill(' abc12345 ');
+    await visibleField(page, '请输入密码').fill(' abc12345 ');
     expect(await loginButton(page).isDisabled()).toBe(false);
-    expect(await field(page, '请输入密码').getAttribute('type')).toBe('password');
+    expect(await visibleField(page, '请输入密码').getAttribute('type')).toBe('password');
     await shown(page).getByRole('button', { name: '显示密码' }).click();
-    expect(await field(page, '请输入密码').getAttribute('type')).toBe('text');
+    expect(await visibleField(page, '请输入密码').getAttribute('type')).toBe('text');
     // the chosen way is the store's, and the other panel keeps what was typed
     await expect.poll(async () => (await persistedLogin(page)).loginWay).toBe(2);
     await way(page, '手机验证登录').click();
-    expect(await field(page, '请输入手机号码').inputValue()).toBe('13800000099');
+    expect(await visibleField(page, '请输入手机号码').inputValue()).toBe('13800000099');
     await way(page, '账号登录').click();
-    expect(await field(page, '请输入密码').inputValue()).toBe(' abc12345 ');
+    expect(await visibleField(page, '请输入密码').inputValue()).toBe(' abc12345 ');
 
     await loginButton(page).click();
     await expect.poll(() => shop.log('common.password_login').length).toBe(1);
@@ -240,11 +234,11 @@ describe('password login', () => {
   it('empties a field with its clear button and opens the reset from "忘记密码?"', async () => {
     const page = await openLogin();
     await way(page, '账号登录').click();
-    await field(page, '请输入手机号码').fill('13800000001');
-    await field(page, '请输入密码').fill('abc12345');
-    await field(page, '请输入密码').focus();
+    await visibleField(page, '请输入手机号码').fill('13800000001');
+    await visibleField(page, '请输入密码').fill('abc12345');
+    await visibleField(page, '请输入密码').focus();
     await shown(page).locator('.adm-input-clear').filter({ visible: true }).click();
-    expect(await field(page, '请输入密码').inputValue()).toBe('');
+    expect(await visibleField(page, '请输入密码').inputValue()).toBe('');
     expect(await loginButton(page).isDisabled()).toBe(true);
     await shown(page).getByRole('button', { name: '忘记密码?' }).click();
     await expect.poll(() => shownUrl(page)).toBe('/resetPwd/');
@@ -300,12 +294,12 @@ describe('in the app', () => {
     expect(await shown(page).getByRole('tab').count()).toBe(0);
     expect(await shown(page).getByText('已阅读并同意').count()).toBe(0);
     // the phone, the running count-down and the enabled button carry over
-    expect(await field(page, '请输入手机号码').inputValue()).toBe(FULL_CART);
+    expect(await visibleField(page, '请输入手机号码').inputValue()).toBe(FULL_CART);
     expect(await codeButton(page).innerText()).toMatch(/^\d+s$/);
     expect(await loginButton(page).isDisabled()).toBe(false);
     expect(await persistedLogin(page)).toMatchObject({ loginStatus: false, unionid: 'unionid-X' });
 
-    await field(page, '请输入验证码').fill('123456');
+    await visibleField(page, '请输入验证码').fill('123456');
     await loginButton(page).click();
     await expect.poll(() => shop.log('common.verify_code_bind').length).toBe(1);
     expect(shop.log('common.verify_code_bind')[0].form).toMatchObject({
@@ -349,7 +343,7 @@ describe('in the app', () => {
     });
     expect(await shown(page).getByText('王小明').count()).toBe(1);
     await askCode(page, '13800000002');
-    await field(page, '请输入验证码').fill('123456');
+    await visibleField(page, '请输入验证码').fill('123456');
     await loginButton(page).click();
     await expect.poll(() => shop.log('common.verify_code_bind').length).toBe(1);
     expect(shop.log('common.verify_code_bind')[0].form).toMatchObject({ Mobile: '13800000002', openid: '', unionid: '', AppleId: 'apple-001' });

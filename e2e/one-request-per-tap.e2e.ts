@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setupShop } from './support/shop';
-import { NAV, submittingControls, tripleTap } from './support/scenarios';
+import { NAV } from './support/page';
+import { submittingControls, tripleTap } from './support/scenarios';
 
 const shop = setupShop();
 

@@ -2,46 +2,36 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupShop, type OpenOptions } from './support/shop';
-import { navigateInApp, shownProps } from './support/page';
+import { type OpenOptions, setupShop } from './support/shop';
+import { dialog, entry, NAV, navigateInApp, shown, shownProps, shownUrl, toastText, words } from './support/page';
 import { ordersOf, type StandinOrder } from '../standin/routes/orders';
+import { C, C_ID, D } from './support/accounts';
+import { orderId } from './support/fixtures';
 
 const shop = setupShop();
-const C = '13800000003';
-const C_ID = '64b7f3a21000000000000003';
-const NOBODY = '13800000004';
-const id = (n: number) => '64b7f3a290000000000000' + String(n).padStart(2, '0');
 // 13800000003's orders: 1 unpaid (two lines), 2 unpaid points order, 3 awaiting shipment, 4 the same refunded,
 // 5 shipped (two lines), 6 completed, 7 awaiting evaluation, 8 evaluated, 9 shipped for pick-up, 10 cancelled,
 // 11 shipped, goods without refunds
 
-const config = () => shop.standin.state.data.shop.getH5Config as Record<string, unknown>;
-const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
 const cards = (page: Page) => shown(page).locator('.order-card');
 const activeTab = (page: Page) => shown(page).locator('.adm-tabs-tab-active').innerText();
 const tab = (page: Page, label: string) => shown(page).locator('.adm-tabs-tab', { hasText: label });
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
-const dialog = (page: Page) => page.locator('.adm-dialog');
 const cardOf = (page: Page, orderNo: string) => cards(page).filter({ hasText: orderNo });
 const buttonsOf = (page: Page, orderNo: string) => cardOf(page, orderNo).locator('.order-card-actions button').allInnerTexts();
 const barButtons = (page: Page) => shown(page).locator('.order-detail-bar button').allInnerTexts();
 // pages and answers may be slow to come on a busy machine
-const NAV = { timeout: 8000 };
 const listLoads = () => shop.log('order.all_orders').length;
 
 
 
 /** innerText with its runs of white space as single spaces. */
-const words = async (text: Promise<string>) => (await text).replace(/\s+/g, ' ').trim();
 
 function orderNo(n: number): string {
-  return ordersOf(shop.standin.state, C_ID).find((o) => o.main.order_id === id(n))!.main.main_order_no;
+  return ordersOf(shop.standin.state, C_ID).find((o) => o.main.order_id === orderId(n))!.main.main_order_no;
 }
 
 async function openList(props?: Record<string, unknown>, mobile = C, options: OpenOptions = {}) {
-  const storage = shop.session(mobile, { getH5Config: config(), isHaveGuidePage: false });
+  const storage = shop.session(mobile, { getH5Config: shop.h5Config(), isHaveGuidePage: false });
   const page = await shop.open(entry('/order/index/', props), { storage, ...options });
   // a stuck step names itself before the test's own time runs out
   page.setDefaultTimeout(10000);
@@ -52,7 +42,7 @@ async function openList(props?: Record<string, unknown>, mobile = C, options: Op
 }
 
 async function openDetail(props: Record<string, unknown>) {
-  const page = await shop.open(entry('/order/detail/', props), { storage: shop.session(C, { getH5Config: config() }) });
+  const page = await shop.open(entry('/order/detail/', props), { storage: shop.session(C, { getH5Config: shop.h5Config() }) });
   page.setDefaultTimeout(10000);
   await expect.poll(() => shownUrl(page), NAV).toBe('/order/detail/');
   return page;
@@ -136,7 +126,7 @@ describe('order list', () => {
     await answer(page, '确定');
     await expect.poll(() => cards(page).count(), NAV).toBe(1);
     expect(shop.log('order.cancel_order')).toHaveLength(1);
-    expect(shop.log('order.cancel_order')[0].query).toMatchObject({ orderid: id(1), skey: shop.log('order.all_orders')[0].query.skey });
+    expect(shop.log('order.cancel_order')[0].query).toMatchObject({ orderid: orderId(1), skey: shop.log('order.all_orders')[0].query.skey });
     expect(listLoads()).toBe(2);
     expect(await activeTab(page)).toBe('待付款');
     await tab(page, '全部').click();
@@ -172,7 +162,7 @@ describe('order list', () => {
     expect(await dialog(page).locator('.adm-dialog-title').innerText()).toBe('温馨提示');
     await answer(page, '确定');
     await expect.poll(() => cardOf(page, orderNo(5)).locator('.order-card-status').innerText(), NAV).toBe('待评价');
-    expect(shop.log('order.order_confirm')[0].query).toMatchObject({ orderid: id(5) });
+    expect(shop.log('order.order_confirm')[0].query).toMatchObject({ orderid: orderId(5) });
     expect(await buttonsOf(page, orderNo(5))).toEqual(['查看物流', '评价']);
     expect(await activeTab(page)).toBe('全部');
   });
@@ -182,7 +172,7 @@ describe('order list', () => {
     await expect.poll(() => cards(page).count(), NAV).toBe(2);
     await cardOf(page, orderNo(2)).getByRole('button', { name: '继续支付' }).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/pay/');
-    expect(await shownProps(page)).toEqual({ orderId: id(2), payAmount: 19.9, cancel_time: 6, integralPrice: 800 });
+    expect(await shownProps(page)).toEqual({ orderId: orderId(2), payAmount: 19.9, cancel_time: 6, integralPrice: 800 });
     if (existsSync(join(import.meta.dirname, '..', 'shop', 'Pay.tsx'))) {
       // the pay page counts down from the order's 6 minutes
       await expect.poll(() => shown(page).innerText(), NAV).toMatch(/00:05:5\d/);
@@ -194,15 +184,15 @@ describe('order list', () => {
     await expect.poll(() => cards(page).count(), NAV).toBe(1);
     await cardOf(page, orderNo(7)).getByRole('button', { name: '查看物流' }).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/express/');
-    const line = ordersOf(shop.standin.state, C_ID).find((o) => o.main.order_id === id(7))!.main.sub_order[0];
-    expect(await shownProps(page)).toEqual({ Id: id(7), count: 1, img: line.img });
+    const line = ordersOf(shop.standin.state, C_ID).find((o) => o.main.order_id === orderId(7))!.main.sub_order[0];
+    expect(await shownProps(page)).toEqual({ Id: orderId(7), count: 1, img: line.img });
 
     const partner = await openList({ type: 'stay-evaluate' }, '13800000001');
     await expect.poll(() => cards(partner).count(), NAV).toBe(1);
     await cards(partner).getByRole('button', { name: '评价' }).click();
     await expect.poll(() => shownUrl(partner), NAV).toBe('/order/evaluate/');
     const props = await shownProps(partner);
-    expect(props).toEqual({ order_id: id(16), title: expect.stringMatching(/等$/) });
+    expect(props).toEqual({ order_id: orderId(16), title: expect.stringMatching(/等$/) });
   });
 
   it('orders the same lines again through checkout', async () => {
@@ -210,7 +200,7 @@ describe('order list', () => {
     await expect.poll(() => cards(page).count(), NAV).toBe(11);
     await cardOf(page, orderNo(4)).getByRole('button', { name: '再来一单' }).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/cart/checkout/');
-    const line = ordersOf(shop.standin.state, C_ID).find((o) => o.main.order_id === id(4))!.main.sub_order[0];
+    const line = ordersOf(shop.standin.state, C_ID).find((o) => o.main.order_id === orderId(4))!.main.sub_order[0];
     expect(await shownProps(page)).toEqual({
       cartList: [{
         _id: line.order_id, goods_id: line.product_id, goods_label: line.goods_label, goods_name: line.order_title,
@@ -248,7 +238,7 @@ describe('order list', () => {
   });
 
   it('shows the empty state for a user without orders, with the way to the catalogue', async () => {
-    const page = await openList({ type: 'undelivered' }, NOBODY);
+    const page = await openList({ type: 'undelivered' }, D);
     await expect.poll(() => shown(page).locator('.order-index-empty').innerText(), NAV).toContain('暂时还没有订单');
     await shown(page).getByRole('button', { name: '去逛逛' }).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/catalog/');
@@ -312,9 +302,9 @@ describe('order detail', () => {
     await expect.poll(() => cards(page).count(), NAV).toBe(3);
     await cardOf(page, orderNo(5)).locator('.order-card-body').click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/detail/');
-    expect(await shownProps(page)).toEqual({ order_id: id(5), type: 'on_the_way' });
+    expect(await shownProps(page)).toEqual({ order_id: orderId(5), type: 'on_the_way' });
     await expect.poll(() => barButtons(page), NAV).toEqual(['查看物流', '确认收货']);
-    expect(shop.log('order.main_order_detail')[0].query).toMatchObject({ orderid: id(5) });
+    expect(shop.log('order.main_order_detail')[0].query).toMatchObject({ orderid: orderId(5) });
     expect(await shown(page).locator('.order-detail-status-label').innerText()).toBe('待收货');
     expect(await words(shown(page).locator('.order-detail-address').innerText())).toBe('林晓雯 138****0003 广东省 深圳市 南山区 科技南十二路2号金蝶软件园B座7楼');
     expect(await shown(page).locator('.order-detail-product').getByRole('button', { name: '申请退款' }).count()).toBe(2);
@@ -328,37 +318,37 @@ describe('order detail', () => {
   });
 
   it('shows a pick-up order\'s store and the whole-order refund in the bar', async () => {
-    const page = await openDetail({ order_id: id(9), type: 'all' });
+    const page = await openDetail({ order_id: orderId(9), type: 'all' });
     await expect.poll(() => barButtons(page), NAV).toEqual(['申请退款', '查看物流', '确认收货']);
     expect(await words(shown(page).locator('.order-detail-address').innerText())).toBe('Velmora 上海静安体验店 138****1266 上海市静安区南京西路1266号恒隆广场B1层');
     expect(await words(shown(page).locator('.order-detail-facts').innerText())).toMatch(/^订单编号 VM261219100566 下单时间 \d{4}-\d\d-\d\d 10:15:32$/);
 
     await shown(page).locator('.order-detail-bar').getByRole('button', { name: '查看物流' }).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/express/');
-    expect(await shownProps(page)).toEqual({ Id: id(9), count: 1, img: '/pics/p07.svg' });
+    expect(await shownProps(page)).toEqual({ Id: orderId(9), count: 1, img: '/pics/p07.svg' });
 
-    const again = await openDetail({ order_id: id(9) });
+    const again = await openDetail({ order_id: orderId(9) });
     await expect.poll(() => barButtons(again), NAV).toEqual(['申请退款', '查看物流', '确认收货']);
     await shown(again).locator('.order-detail-bar').getByRole('button', { name: '申请退款' }).click();
     await expect.poll(() => shownUrl(again), NAV).toBe('/order/refund/');
     const { order } = await shownProps(again) as { order: { order: { order_id: string }; products: unknown[]; price: unknown; express: unknown } };
-    expect(order.order.order_id).toBe(id(9));
+    expect(order.order.order_id).toBe(orderId(9));
     expect(order.products).toHaveLength(1);
     expect(order).toEqual(shop.standin.state.data.orders.byUser[C_ID][8].detail);
   });
 
   it('refunds one product of several with the order holding that product alone', async () => {
-    const page = await openDetail({ order_id: id(5), type: 'on_the_way' });
+    const page = await openDetail({ order_id: orderId(5), type: 'on_the_way' });
     await expect.poll(() => shown(page).locator('.order-detail-product').count(), NAV).toBe(2);
     await shown(page).locator('.order-detail-product').nth(1).getByRole('button', { name: '申请退款' }).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/refund/');
     const { order } = await shownProps(page) as { order: { order: { order_id: string }; products: { order_id: string }[] } };
-    expect(order.order.order_id).toBe(id(5));
+    expect(order.order.order_id).toBe(orderId(5));
     expect(order.products.map((p) => p.order_id)).toEqual(['64b7f3a29100000000000007']);
   });
 
   it('confirms receipt from the detail and hands over to the list on 全部', async () => {
-    const page = await openDetail({ order_id: id(11), type: 'on_the_way' });
+    const page = await openDetail({ order_id: orderId(11), type: 'on_the_way' });
     // goods without refunds: no refund anywhere
     await expect.poll(() => barButtons(page), NAV).toEqual(['查看物流', '确认收货']);
     expect(await shown(page).getByText('申请退款').count()).toBe(0);
@@ -367,22 +357,22 @@ describe('order detail', () => {
     await answer(page, '确定');
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/index/');
     expect(await shownProps(page)).toEqual({ type: 'all' });
-    expect(shop.log('order.order_confirm')[0].query).toMatchObject({ orderid: id(11) });
+    expect(shop.log('order.order_confirm')[0].query).toMatchObject({ orderid: orderId(11) });
     // the detail was loaded again as it handed over
     expect(shop.log('order.main_order_detail')).toHaveLength(2);
     await expect.poll(() => cardOf(page, orderNo(11)).locator('.order-card-status').innerText(), NAV).toBe('待评价');
   });
 
   it('pays a points-mall order from the detail without points, and cancels it after asking', async () => {
-    const page = await openDetail({ order_id: id(2), type: 'payment' });
+    const page = await openDetail({ order_id: orderId(2), type: 'payment' });
     await expect.poll(() => barButtons(page), NAV).toEqual(['取消订单', '去支付']);
     expect(await shown(page).locator('.order-detail-status-note').innerText()).toBe('6分钟后订单自动关闭，请及时付款~');
     expect(await words(shown(page).locator('.order-detail-product-price').innerText())).toBe('800积分+¥19.90 x 1');
     await shown(page).getByRole('button', { name: '去支付' }).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/pay/');
-    expect(await shownProps(page)).toEqual({ orderId: id(2), payAmount: 19.9, cancel_time: 6 });
+    expect(await shownProps(page)).toEqual({ orderId: orderId(2), payAmount: 19.9, cancel_time: 6 });
 
-    const again = await openDetail({ order_id: id(2), type: 'payment' });
+    const again = await openDetail({ order_id: orderId(2), type: 'payment' });
     await expect.poll(() => barButtons(again), NAV).toEqual(['取消订单', '去支付']);
     shop.fault('order.cancel_order', { code: 800, message: '订单已支付，无法取消', times: 1 });
     await shown(again).getByRole('button', { name: '取消订单' }).click();
@@ -397,13 +387,13 @@ describe('order detail', () => {
   });
 
   it('evaluates a completed order and reaches customer service', async () => {
-    const page = await openDetail({ order_id: id(6) });
+    const page = await openDetail({ order_id: orderId(6) });
     await expect.poll(() => barButtons(page), NAV).toEqual(['申请退款', '查看物流', '评价']);
     await shown(page).getByRole('button', { name: '评价' }).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/evaluate/');
-    expect(await shownProps(page)).toEqual({ order_id: id(6), title: 'Velmora 中老年高钙营养奶粉 800g' });
+    expect(await shownProps(page)).toEqual({ order_id: orderId(6), title: 'Velmora 中老年高钙营养奶粉 800g' });
 
-    const again = await openDetail({ order_id: id(6) });
+    const again = await openDetail({ order_id: orderId(6) });
     await expect.poll(() => barButtons(again), NAV).toHaveLength(3);
     await shown(again).getByText('联系客服').click();
     await expect.poll(() => shownUrl(again), NAV).toBe('/chat/');
@@ -411,22 +401,22 @@ describe('order detail', () => {
   });
 
   it('shows neither tax nor customer service when the shop turns them off', async () => {
-    Object.assign(config(), { needTax: false, needCustomerService: false });
-    const page = await openDetail({ order_id: id(5) });
+    Object.assign(shop.h5Config(), { needTax: false, needCustomerService: false });
+    const page = await openDetail({ order_id: orderId(5) });
     await expect.poll(() => barButtons(page), NAV).toEqual(['查看物流', '确认收货']);
     expect(await shown(page).getByText('税费').count()).toBe(0);
     expect(await shown(page).getByText('联系客服').count()).toBe(0);
   });
 
   it('shows no bar and no refund for a refunded order', async () => {
-    const page = await openDetail({ order_id: id(4), type: 'all' });
+    const page = await openDetail({ order_id: orderId(4), type: 'all' });
     await expect.poll(() => shown(page).locator('.order-detail-status-label').innerText(), NAV).toBe('待发货');
     expect(await shown(page).locator('.order-detail-bar').count()).toBe(0);
     expect(await shown(page).getByText('申请退款').count()).toBe(0);
   });
 
   it('returns to the after-sales list when it came from there', async () => {
-    const page = await openDetail({ order_id: id(4), isRefund: true });
+    const page = await openDetail({ order_id: orderId(4), isRefund: true });
     await expect.poll(() => shown(page).locator('.order-detail-status-label').innerText(), NAV).toBe('待发货');
     await shown(page).locator('.adm-nav-bar-back').click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/ucenter/refund/');
@@ -439,7 +429,7 @@ describe('order detail', () => {
     ['no answer', { drop: true }],
   ])('stays as built when the load fails (%s)', async (_name, fault) => {
     shop.fault('order.main_order_detail', fault);
-    const page = await openDetail({ order_id: id(5) });
+    const page = await openDetail({ order_id: orderId(5) });
     await expect.poll(() => shop.log('order.main_order_detail').length, NAV).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     expect(await shown(page).locator('.order-detail-status-label').innerText()).toBe('');

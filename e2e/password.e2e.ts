@@ -2,36 +2,23 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
 import { setupShop } from './support/shop';
-import { persistedLogin, trackIntervals, liveIntervals } from './support/page';
-import { persistedState, PERSIST_KEY } from './support/storage';
+import { CODE_SENT, entry, liveIntervals, persistedLogin, shown, shownUrl, toastText, trackIntervals, visibleField } from './support/page';
+import { persistedState, withMobile } from './support/storage';
+import { B } from './support/accounts';
 
 const shop = setupShop();
-const B = '13800000002';
 const NO_PASSWORD = '13800000004';
-const SENT = '验证码已发送，请注意查收';
 
-const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
 const noToast = async (page: Page) => {
   await page.waitForTimeout(300);
   expect(await page.locator('.adm-toast-main').count()).toBe(0);
 };
-const field = (page: Page, placeholder: string) => shown(page).getByPlaceholder(placeholder).filter({ visible: true });
 const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true });
 const codeButton = (page: Page) => shown(page).locator('.vm-login-code, .vm-password-code');
 
 
 
 /** A stored session whose user record has another phone. */
-function withMobile(storage: Record<string, string>, mobile: string): Record<string, string> {
-  const outer = JSON.parse(storage[PERSIST_KEY]);
-  const login = JSON.parse(outer.login);
-  login.loginUserInfo.userData.Mobile = mobile;
-  outer.login = JSON.stringify(login);
-  return { [PERSIST_KEY]: JSON.stringify(outer) };
-}
 
 async function openReset(): Promise<Page> {
   const page = await shop.open(entry('/resetPwd/'));
@@ -40,10 +27,10 @@ async function openReset(): Promise<Page> {
 }
 
 async function verifiedReset(page: Page, mobile: string): Promise<void> {
-  await field(page, '请输入手机号码').fill(mobile);
+  await visibleField(page, '请输入手机号码').fill(mobile);
   await codeButton(page).click();
-  await expect.poll(() => toastText(page)).toBe(SENT);
-  await field(page, '请输入验证码').fill('123456');
+  await expect.poll(() => toastText(page)).toBe(CODE_SENT);
+  await visibleField(page, '请输入验证码').fill('123456');
 }
 
 describe('password reset', () => {
@@ -64,8 +51,8 @@ describe('password reset', () => {
     expect(shop.log('common.verify_code_reset_pwd')[0].form).toMatchObject({ Mobile: B, Code: '123456' });
 
     expect(await button(page, '完成').isDisabled()).toBe(true);
-    const first = field(page, '请输入新密码');
-    const second = field(page, '请重新输入新密码');
+    const first = visibleField(page, '请输入新密码');
+    const second = visibleField(page, '请重新输入新密码');
     expect([await first.getAttribute('type'), await second.getAttribute('type')]).toEqual(['password', 'password']);
     await shown(page).getByRole('button', { name: '显示密码' }).first().click();
     expect([await first.getAttribute('type'), await second.getAttribute('type')]).toEqual(['text', 'password']);
@@ -84,8 +71,8 @@ describe('password reset', () => {
     expect(sent).toMatchObject({ Mobile: B, Password1: 'newpass1', Password2: 'newpass1' });
     expect(sent).not.toHaveProperty('Code');
 
-    await field(page, '请输入手机号码').fill(B);
-    await field(page, '请输入密码').fill('newpass1');
+    await visibleField(page, '请输入手机号码').fill(B);
+    await visibleField(page, '请输入密码').fill('newpass1');
     await button(page, '登录').click();
     await expect.poll(() => shownUrl(page)).toBe('/');
     expect((await persistedLogin(page)).loginStatus).toBe(true);
@@ -96,7 +83,7 @@ describe('password reset', () => {
     await trackIntervals(page);
     await verifiedReset(page, B);
     expect(await codeButton(page).innerText()).toMatch(/^(60|59)s$/);
-    await field(page, '请输入手机号码').fill('13800000001');
+    await visibleField(page, '请输入手机号码').fill('13800000001');
     await button(page, '设置新密码').click();
     await expect.poll(() => toastText(page)).toBe('验证码错误或已失效');
     expect(shop.log('common.verify_code_reset_pwd')[0].form).toMatchObject({ Mobile: '13800000001' });
@@ -114,7 +101,7 @@ describe('password reset', () => {
   ])('leaves the reset disabled after %s', async (_, mobile, fault: Fault | undefined, text, requests) => {
     const page = await openReset();
     if (fault) shop.fault('common.get_code', fault);
-    await field(page, '请输入手机号码').fill(mobile);
+    await visibleField(page, '请输入手机号码').fill(mobile);
     await codeButton(page).click();
     await expect.poll(() => toastText(page)).toBe(text);
     // a dropped connection may be retried by the browser itself
@@ -142,12 +129,12 @@ describe('password reset', () => {
   it('shows the refusal of a new password for a phone that was not verified', async () => {
     const page = await shop.open(entry('/setNewPwd/', { Mobile: B }));
     await expect.poll(() => shownUrl(page)).toBe('/setNewPwd/');
-    await field(page, '请输入新密码').fill('newpass1');
-    await field(page, '请重新输入新密码').fill('newpass1');
+    await visibleField(page, '请输入新密码').fill('newpass1');
+    await visibleField(page, '请重新输入新密码').fill('newpass1');
     await button(page, '完成').click();
     await expect.poll(() => toastText(page)).toBe('请先验证手机号码');
     expect(await shownUrl(page)).toBe('/setNewPwd/');
-    expect(await field(page, '请输入新密码').inputValue()).toBe('newpass1');
+    expect(await visibleField(page, '请输入新密码').inputValue()).toBe('newpass1');
   });
 });
 
@@ -164,21 +151,21 @@ describe('password change', () => {
     expect(await shown(page).locator('.adm-nav-bar-title').innerText()).toBe('设置登录密码');
     expect(await shown(page).getByText('账号已与138****0004绑定').count()).toBe(1);
     expect((await persistedLogin(page)).loginUserInfo?.userData?.HasInitPassword).toBe(false);
-    const first = field(page, '请输入新密码');
-    const second = field(page, '请重新输入新密码');
+    const first = visibleField(page, '请输入新密码');
+    const second = visibleField(page, '请重新输入新密码');
     expect([await first.getAttribute('type'), await second.getAttribute('type')]).toEqual(['password', 'password']);
     await shown(page).getByRole('button', { name: '显示密码' }).last().click();
     expect([await first.getAttribute('type'), await second.getAttribute('type')]).toEqual(['password', 'text']);
 
     await codeButton(page).click();
-    await expect.poll(() => toastText(page)).toBe(SENT);
+    await expect.poll(() => toastText(page)).toBe(CODE_SENT);
     expect(shop.log('common.get_code')[0].form).toMatchObject({ Mobile: NO_PASSWORD });
     expect(await codeButton(page).innerText()).toMatch(/^(60|59)s$/);
 
     await first.fill('firstpw1');
     await second.fill('firstpw1');
     expect(await button(page, '确定').isDisabled()).toBe(true);
-    await field(page, '请输入验证码').fill('123456');
+    await visibleField(page, '请输入验证码').fill('123456');
     await second.fill('firstpw2');
     await button(page, '确定').click();
     await expect.poll(() => toastText(page)).toBe('两次输入的密码不一致');
@@ -209,15 +196,15 @@ describe('password change', () => {
   ])('keeps the page as it was after %s of the change', async (_, fault: Fault | undefined, text) => {
     const page = await openPassword();
     if (fault) shop.fault('common.change_password_by_code_login', fault);
-    await field(page, '请输入验证码').fill('000000');
-    await field(page, '请输入新密码').fill('firstpw1');
-    await field(page, '请重新输入新密码').fill('firstpw1');
+    await visibleField(page, '请输入验证码').fill('000000');
+    await visibleField(page, '请输入新密码').fill('firstpw1');
+    await visibleField(page, '请重新输入新密码').fill('firstpw1');
     await button(page, '确定').click();
     await expect.poll(() => shop.log('common.change_password_by_code_login').length).toBeGreaterThan(0);
     if (text) await expect.poll(() => toastText(page)).toBe(text);
     else await noToast(page);
     expect(await shownUrl(page)).toBe('/password/');
-    expect(await field(page, '请输入新密码').inputValue()).toBe('firstpw1');
+    expect(await visibleField(page, '请输入新密码').inputValue()).toBe('firstpw1');
     expect((await persistedLogin(page)).loginUserInfo?.userData?.HasInitPassword).toBe(false);
   });
 

@@ -1,25 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inEachTimeZone, type OpenOptions, setupShop } from './support/shop';
-import { shownProps, navigateInApp } from './support/page';
+import { inEachTimeZone, type OpenOptions, payQueries, setupShop } from './support/shop';
+import { NAV, navigateInApp, shown, shownProps, shownUrl, toastText } from './support/page';
 import type { BridgeAnswers } from './support/fake-bridge';
 import { ordersOf } from '../standin/routes/orders';
+import { C, C_ID } from './support/accounts';
 
 const shop = setupShop();
 
-const C = '13800000003'; // Dorvi币 30, 1256 points
-const C_ID = '64b7f3a21000000000000003';
 const UNPAID = '64b7f3a29000000000000001'; // 197 yuan, unpaid
-const NAV = { timeout: 8000 };
 
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
 const payTime = (page: Page) => shown(page).locator('.pay-time').innerText();
 const confirmButton = (page: Page) => shown(page).getByRole('button', { name: '确认支付' });
 const method = (page: Page, name: string) => shown(page).locator('.pay-method', { hasText: name });
-const config = () => shop.standin.state.data.shop.getH5Config as Record<string, unknown>;
-const payQueries = () => shop.log('order.order_pay').map((e) => e.query);
 const orderStatus = () => ordersOf(shop.standin.state, C_ID).find((o) => o.main.order_id === UNPAID)!.main.main_status;
 
 const PROPS = { orderId: UNPAID, payAmount: '190.00', cancel_time: 30, integralPrice: 0, balancePrice: '7.00' };
@@ -29,7 +22,7 @@ const PROPS = { orderId: UNPAID, payAmount: '190.00', cancel_time: 30, integralP
 type Where = { app: BridgeAnswers } | { wechat: true } | { browser: true };
 
 async function openPay(props: Record<string, unknown>, where: Where, mobile = C) {
-  const storage = shop.session(mobile, { getH5Config: config(), isHaveGuidePage: false });
+  const storage = shop.session(mobile, { getH5Config: shop.h5Config(), isHaveGuidePage: false });
   const options: OpenOptions = { storage };
   if ('app' in where) options.bridge = { platform: 'ios', answers: where.app };
   if ('wechat' in where) options.wechat = true;
@@ -67,8 +60,8 @@ describe('pay page in the app', () => {
       await expect.poll(() => toastText(page), NAV).toBe('支付成功');
       await expect.poll(() => shownUrl(page), NAV).toBe('/order/index/');
       expect(await shownProps(page)).toEqual({ type: 'all' });
-      expect(payQueries()).toEqual([expect.objectContaining({ orderId: UNPAID, actualPrice: '19000', balancePrice: '700', paytype: 'alipay' })]);
-      expect(payQueries()[0]).not.toHaveProperty('integralPrice');
+      expect(payQueries(shop)).toEqual([expect.objectContaining({ orderId: UNPAID, actualPrice: '19000', balancePrice: '700', paytype: 'alipay' })]);
+      expect(payQueries(shop)[0]).not.toHaveProperty('integralPrice');
       const [call] = await shop.bridgeCalls(page, 'alipay');
       expect(call.args[0]).toMatch(/^app_id=.*method=alipay\.trade\.app\.pay/);
       // a goods order does not re-read the user
@@ -88,7 +81,7 @@ describe('pay page in the app', () => {
     await page.waitForTimeout(1600);
     await confirmButton(page).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/index/');
-    expect(payQueries()).toHaveLength(2);
+    expect(payQueries(shop)).toHaveLength(2);
   });
 
   it('hands WeChat Pay its five fields and goes on to the orders at once; a failure shows over them', async () => {
@@ -135,17 +128,17 @@ describe('pay page in the app', () => {
     if (text) await expect.poll(() => toastText(page), NAV).toBe(text);
     else {
       // the browser itself may send a dropped GET once more
-      await expect.poll(() => payQueries().length, NAV).toBeGreaterThan(0);
+      await expect.poll(() => payQueries(shop).length, NAV).toBeGreaterThan(0);
       await page.waitForTimeout(400);
       expect(await page.locator('.adm-toast-main').count()).toBe(0);
     }
     expect(await shop.bridgeCalls(page, 'alipay')).toEqual([]);
-    const sent = payQueries().length;
+    const sent = payQueries(shop).length;
     shop.clearFaults();
     await page.waitForTimeout(text ? 1600 : 0);
     await confirmButton(page).click();
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/index/');
-    expect(payQueries()).toHaveLength(sent + 1);
+    expect(payQueries(shop)).toHaveLength(sent + 1);
   });
 });
 
@@ -178,7 +171,7 @@ describe('pay page in the browser build', () => {
     const calls = await page.evaluate(() => (window as unknown as { __wxpay: [string, Record<string, string>][] }).__wxpay);
     expect(calls[1][0]).toBe('getBrandWCPayRequest');
     expect(Object.keys(calls[1][1])).toEqual(['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'paySign']);
-    expect(payQueries().map((q) => q.paytype)).toEqual(['wxpay.js', 'wxpay.js']);
+    expect(payQueries(shop).map((q) => q.paytype)).toEqual(['wxpay.js', 'wxpay.js']);
   });
 
   it('asks to pay inside WeChat when its bridge is not there', async () => {
@@ -186,23 +179,18 @@ describe('pay page in the browser build', () => {
     await method(page, '微信支付').click();
     await confirmButton(page).click();
     await expect.poll(() => toastText(page), NAV).toBe('请在微信中发起该支付操作');
-    expect(payQueries()).toHaveLength(1);
+    expect(payQueries(shop)).toHaveLength(1);
   });
 
   it('leaves for the server\'s payment page in another browser', async () => {
-    process.env.VELMORA_STANDIN_ORIGIN = shop.url;
-    try {
-      const page = await openPay({ ...PROPS, payAmount: 0.29, balancePrice: undefined, integralPrice: 800 }, { browser: true });
-      expect(shop.log('order.get_company_shop_payinfo').map((e) => e.query.type)).toEqual(['H5']);
-      // a payment of 0.29 goes out as 29 fen
-      shop.fault('order.order_pay', { code: 700, message: '', data: `${shop.url}/standin/cashier/?record=R1`, times: 1 });
-      await method(page, '收银台支付').click();
-      await confirmButton(page).click();
-      await page.waitForURL(/\/standin\/cashier\/\?record=R1$/, NAV);
-      expect(payQueries()).toEqual([expect.objectContaining({ actualPrice: '29', integralPrice: '800', paytype: 'cashier' })]);
-    } finally {
-      delete process.env.VELMORA_STANDIN_ORIGIN;
-    }
+    const page = await openPay({ ...PROPS, payAmount: 0.29, balancePrice: undefined, integralPrice: 800 }, { browser: true });
+    expect(shop.log('order.get_company_shop_payinfo').map((e) => e.query.type)).toEqual(['H5']);
+    // a payment of 0.29 goes out as 29 fen
+    shop.fault('order.order_pay', { code: 700, message: '', data: `${shop.url}/standin/cashier/?record=R1`, times: 1 });
+    await method(page, '收银台支付').click();
+    await confirmButton(page).click();
+    await page.waitForURL(/\/standin\/cashier\/\?record=R1$/, NAV);
+    expect(payQueries(shop)).toEqual([expect.objectContaining({ actualPrice: '29', integralPrice: '800', paytype: 'cashier' })]);
   });
 
   it('opens no payment page that is not a web address', async () => {
@@ -236,7 +224,7 @@ describe('pay page time-out, methods and way back', () => {
 
   it('shows no methods when the list is refused, and keeps "确认支付" disabled', async () => {
     shop.fault('order.get_company_shop_payinfo', { code: 800, message: '系统繁忙' });
-    const storage = shop.session(C, { getH5Config: config() });
+    const storage = shop.session(C, { getH5Config: shop.h5Config() });
     const page = await shop.open('/?route=/order/pay/&props=' + JSON.stringify(PROPS), { storage });
     await expect.poll(() => shown(page).locator('.pay-methods-none').innerText(), NAV).toBe('暂无可用的支付方式');
     expect(await confirmButton(page).isDisabled()).toBe(true);

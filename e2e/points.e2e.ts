@@ -1,46 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Fault } from '../standin/server';
-import { setupShop } from './support/shop';
-import { routeProps } from './support/page';
+import { pastGuide, setupShop, statusBarColours } from './support/shop';
+import { dialog, entry, mainShown, mainShownUrl, pollWithin, routeProps, tapBack, toastText } from './support/page';
 import { persistedState } from './support/storage';
+import { A, B, C, C_ID } from './support/accounts';
 
 const shop = setupShop();
-const A = '13800000001';
-const B = '13800000002';
-const MEMBER = '13800000003';
-const MEMBER_ID = '64b7f3a21000000000000003';
 
-const poll = <T,>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 6000 });
-const config = () => shop.standin.state.data.shop.getH5Config as Record<string, unknown>;
-const rootPersist = (extra: Record<string, unknown> = {}) => ({ isHaveGuidePage: false, getH5Config: config(), ...extra });
-const shown = (page: Page) => page.locator('#main-view > .router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
-const dialog = (page: Page) => page.locator('.adm-dialog');
-const back = (page: Page) => shown(page).locator('.adm-nav-bar-back').click();
-const entry = (route: string) => `/?route=${route}`;
+const poll = pollWithin(6000);
 
 /** The browser build at a route, as the given account or as a visitor. */
 async function openAt(route: string, mobile?: string, extra: Record<string, unknown> = {}): Promise<Page> {
-  const storage = mobile ? shop.session(mobile, rootPersist(extra)) : persistedState({ rootPersist: rootPersist(extra) });
+  const storage = mobile ? shop.session(mobile, pastGuide(shop, extra)) : persistedState({ rootPersist: pastGuide(shop, extra) });
   const page = await shop.open(entry(route), { storage });
   page.setDefaultTimeout(6000);
-  await poll(() => shownUrl(page)).toBe(route);
+  await poll(() => mainShownUrl(page)).toBe(route);
   return page;
 }
 
 /** The app on an iPhone at the user centre. */
 async function openIOS(mobile: string): Promise<Page> {
-  const page = await shop.open('/', { bridge: { platform: 'ios' }, storage: shop.session(mobile, rootPersist()) });
+  const page = await shop.open('/', { bridge: { platform: 'ios' }, storage: shop.session(mobile, pastGuide(shop)) });
   page.setDefaultTimeout(8000);
   await page.locator('.vm-tab', { hasText: '我的' }).click();
-  await poll(() => shownUrl(page)).toBe('/ucenter/');
+  await poll(() => mainShownUrl(page)).toBe('/ucenter/');
   await poll(() => shop.log('ucenter.get_my_amount').length).toBe(1);
   return page;
 }
 
-const colours = async (page: Page) => (await shop.bridgeCalls(page, 'statusBar')).filter((c) => c.method === 'background').map((c) => c.args[0]);
 
 /** Scrolls a list to its top and then to its end, so that each call is one scroll to the end. */
 async function scrollToEnd(list: Locator) {
@@ -52,14 +40,14 @@ async function scrollToEnd(list: Locator) {
 // ---------- sign-in ----------
 
 describe('sign-in', () => {
-  const signPage = (page: Page) => shown(page).locator('.signin-page');
+  const signPage = (page: Page) => mainShown(page).locator('.signin-page');
   const button = (page: Page) => signPage(page).locator('.signin-button');
   const points = (page: Page) => signPage(page).locator('.points-band-number').innerText();
 
   it('opens from "签到" in the user centre, signs in and then shows today as signed with the points raised', async () => {
-    const page = await openAt('/ucenter/', MEMBER);
-    await shown(page).getByRole('button', { name: '签到' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/signIn/');
+    const page = await openAt('/ucenter/', C);
+    await mainShown(page).getByRole('button', { name: '签到' }).click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/signIn/');
     await poll(() => points(page)).toBe('1256');
     expect(await signPage(page).locator('.signin-reward-rule').innerText()).toBe('连续签到7天，可额外获20积分');
     expect((await signPage(page).locator('.signin-reward-progress').innerText()).trim()).toBe('连签3天');
@@ -93,7 +81,7 @@ describe('sign-in', () => {
     ['answered with an HTTP error', { status: 500 }],
     ['not answered', { drop: true }],
   ])('a sign-in that is %s changes nothing and may be tried again', async (_name, fault) => {
-    const page = await openAt('/ucenter/signIn/', MEMBER);
+    const page = await openAt('/ucenter/signIn/', C);
     await poll(() => points(page)).toBe('1256');
     shop.fault('ucenter.sign_in', fault);
     await button(page).click();
@@ -109,7 +97,7 @@ describe('sign-in', () => {
   });
 
   it('keeps the button enabled and the points unread when the reload after a sign-in fails', async () => {
-    const page = await openAt('/ucenter/signIn/', MEMBER);
+    const page = await openAt('/ucenter/signIn/', C);
     await poll(() => points(page)).toBe('1256');
     shop.fault('ucenter.get_sign_info', { status: 500 });
     await button(page).click();
@@ -135,29 +123,29 @@ describe('sign-in', () => {
   });
 
   it('opens the points mall from "积分商城"', async () => {
-    const page = await openAt('/ucenter/signIn/', MEMBER);
+    const page = await openAt('/ucenter/signIn/', C);
     await signPage(page).getByRole('button', { name: '积分商城' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/integralMall/');
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/integralMall/');
   });
 });
 
 // ---------- points log ----------
 
 describe('the points log', () => {
-  const logPage = (page: Page) => shown(page).locator('.integral-page');
+  const logPage = (page: Page) => mainShown(page).locator('.integral-page');
   const logList = (page: Page) => logPage(page).locator('.integral-log-list');
   const rows = (page: Page) => logList(page).locator('.points-row');
   const pagesAsked = () => shop.log('ucenter.get_integral_log_list').map((e) => e.form.page);
 
   it('loads page 1, the expiring points and the figure, then page 2 at the end of the list', async () => {
-    const page = await openAt('/ucenter/myIntegral/', MEMBER);
+    const page = await openAt('/ucenter/myIntegral/', C);
     await poll(() => rows(page).count()).toBe(10);
     expect(shop.log('ucenter.get_integral_log_list')[0].form).toMatchObject({ page: '1', limit: '10' });
     expect(await logPage(page).locator('.points-band-number').innerText()).toBe('1256');
     const first = rows(page).first();
     expect(await first.locator('.points-row-note').innerText()).toBe('每日签到');
     expect(await first.locator('.points-row-amount').innerText()).toBe('+10');
-    const log = shop.standin.state.data.integralLog.byUser[MEMBER_ID].logs as { value: number; createTime: { sec: number } }[];
+    const log = shop.standin.state.data.integralLog.byUser[C_ID].logs as { value: number; createTime: { sec: number } }[];
     const at = new Date(log[0].createTime.sec * 1000);
     const p = (n: number) => String(n).padStart(2, '0');
     expect(await first.locator('.points-row-time').innerText())
@@ -179,7 +167,7 @@ describe('the points log', () => {
     await logPage(page).getByRole('tab', { name: '即将过期' }).click();
     const expiring = logPage(page).locator('.integral-expire-list .points-row');
     expect(await expiring.locator('.points-row-amount').allInnerTexts()).toEqual(['60', '200']);
-    const soon = shop.standin.state.data.integralLog.byUser[MEMBER_ID].expiring[0].expireTime as string;
+    const soon = shop.standin.state.data.integralLog.byUser[C_ID].expiring[0].expireTime as string;
     expect(await expiring.first().locator('.points-row-time').innerText()).toBe(`${soon} 过期`);
   });
 
@@ -187,7 +175,7 @@ describe('the points log', () => {
     ['fails', { status: 500 }],
     ['is refused', { code: 805, message: 'x' }],
   ])('asks for page 2 again at the next scroll when it %s', async (_name, fault) => {
-    const page = await openAt('/ucenter/myIntegral/', MEMBER);
+    const page = await openAt('/ucenter/myIntegral/', C);
     await poll(() => rows(page).count()).toBe(10);
     shop.fault('ucenter.get_integral_log_list', { ...fault, times: 1 });
     await scrollToEnd(logList(page));
@@ -210,9 +198,9 @@ describe('the points log', () => {
   });
 
   it('fetches page 2 of a log of 11', async () => {
-    const book = shop.standin.state.data.integralLog.byUser[MEMBER_ID];
+    const book = shop.standin.state.data.integralLog.byUser[C_ID];
     book.logs = book.logs.slice(0, 11);
-    const page = await openAt('/ucenter/myIntegral/', MEMBER);
+    const page = await openAt('/ucenter/myIntegral/', C);
     await poll(() => rows(page).count()).toBe(10);
     await scrollToEnd(logList(page));
     await poll(() => rows(page).count()).toBe(11);
@@ -236,7 +224,7 @@ describe('the points log', () => {
   ])('says a first page with %s failed, not that there are no records, and loads it again', async (_name, fault, texts) => {
     shop.fault('ucenter.get_integral_log_list', fault);
     shop.fault('ucenter.get_expire_integral_log_list', fault);
-    const page = await openAt('/ucenter/myIntegral/', MEMBER);
+    const page = await openAt('/ucenter/myIntegral/', C);
     const failed = logList(page).locator('.points-failed');
     await poll(() => failed.locator('p').allInnerTexts()).toEqual(texts);
     shop.clearFaults();
@@ -254,7 +242,7 @@ describe('the points log', () => {
 // ---------- points mall ----------
 
 describe('the points mall', () => {
-  const mall = (page: Page) => shown(page).locator('.mall-page');
+  const mall = (page: Page) => mainShown(page).locator('.mall-page');
   const hotRow = (page: Page, name: string) => mall(page).locator('.mall-hot-row', { hasText: name });
   const tile = (page: Page, name: string) => mall(page).locator('.mall-tile', { hasText: name });
 
@@ -290,14 +278,14 @@ describe('the points mall', () => {
 
   it('hides the hot section when the hot list is empty or fails', async () => {
     shop.fault('ucenter.get_hot_integral_goods_list', { status: 500, times: 1 });
-    const page = await openAt('/ucenter/integralMall/', MEMBER);
+    const page = await openAt('/ucenter/integralMall/', C);
     await poll(() => mall(page).locator('.mall-tile').count()).toBe(9);
     expect(await mall(page).locator('.mall-hot').count()).toBe(0);
     expect(await mall(page).getByText('热门兑换').count()).toBe(0);
   });
 
   it('exchanges a coupon code after "确定" and stays in the mall', async () => {
-    const page = await openAt('/ucenter/integralMall/', MEMBER);
+    const page = await openAt('/ucenter/integralMall/', C);
     await poll(() => mall(page).locator('.mall-tile').count()).toBe(9);
     await hotRow(page, '10元无门槛优惠券').getByRole('button', { name: '兑换' }).click();
     await poll(() => dialog(page).locator('.adm-dialog-content').innerText()).toBe('确定要兑换该优惠券码？');
@@ -316,7 +304,7 @@ describe('the points mall', () => {
     expect(sent.form.skey).toBe(shop.log('ucenter.get_member_info')[0].form.skey);
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await poll(() => dialog(page).count()).toBe(0);
-    expect(await shownUrl(page)).toBe('/ucenter/integralMall/');
+    expect(await mainShownUrl(page)).toBe('/ucenter/integralMall/');
     // nothing is reloaded after an exchange
     expect(shop.log('ucenter.get_member_info')).toHaveLength(1);
     expect(shop.log('ucenter.get_hot_integral_goods_list')).toHaveLength(2);
@@ -341,25 +329,25 @@ describe('the points mall', () => {
   });
 
   it('opens goods detail at the points price from a goods tile', async () => {
-    const page = await openAt('/ucenter/integralMall/', MEMBER);
+    const page = await openAt('/ucenter/integralMall/', C);
     await tile(page, '洁面乳').click();
-    await poll(() => shownUrl(page)).toBe('/goods/64b7f3a22000000000000010');
+    await poll(() => mainShownUrl(page)).toBe('/goods/64b7f3a22000000000000010');
     expect(await routeProps(page, '/goods/64b7f3a22000000000000010')).toEqual({
       Id: '64b7f3a22000000000000010', source: 'integralMall', integralMallId: '64b7f3a25300000000000001',
     });
-    await poll(() => shown(page).locator('.goods-price').innerText()).toContain('500积分');
-    expect(await shown(page).getByRole('button', { name: '立即兑换' }).count()).toBe(1);
+    await poll(() => mainShown(page).locator('.goods-price').innerText()).toContain('500积分');
+    expect(await mainShown(page).getByRole('button', { name: '立即兑换' }).count()).toBe(1);
     expect(shop.log('product.get_integral_goods_detail')[0].query.ID).toBe('64b7f3a25300000000000001');
     // back in the mall nothing is reloaded
-    await shown(page).locator('.goods-float-back').click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/integralMall/');
+    await mainShown(page).locator('.goods-float-back').click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/integralMall/');
     expect(shop.log('ucenter.get_hot_integral_goods_list')).toHaveLength(2);
   });
 
   it('opens the card purchase with the card type, the source and the points record', async () => {
-    const page = await openAt('/ucenter/integralMall/', MEMBER);
+    const page = await openAt('/ucenter/integralMall/', C);
     await hotRow(page, 'Ambrel卡 月卡').getByRole('button', { name: '兑换' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/openMember/');
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/openMember/');
     expect(await routeProps(page, '/ucenter/openMember/')).toEqual({
       cardId: '64b7f3a2b100000000000003', source: 'integralMall', integralMallId: '64b7f3a25300000000000007',
     });
@@ -368,7 +356,7 @@ describe('the points mall', () => {
   it('pages the recommended list at the end of the mall, asking a failed page again', async () => {
     const goods = shop.standin.state.data.integralGoods as { _id: { $id: string }; Name: string }[];
     for (let i = 0; i < 3; i += 1) goods.push({ ...structuredClone(goods[0]), _id: { $id: `64b7f3a253000000000001${i}0` }, Name: `加量装 ${i + 1}` });
-    const page = await openAt('/ucenter/integralMall/', MEMBER);
+    const page = await openAt('/ucenter/integralMall/', C);
     await poll(() => mall(page).locator('.mall-tile').count()).toBe(10);
     shop.fault('ucenter.get_hot_integral_goods_list', { status: 504, times: 1 });
     const area = mall(page).locator('.mall-scroll');
@@ -387,7 +375,7 @@ describe('the points mall', () => {
 // ---------- stored value ----------
 
 describe('the balance', () => {
-  const currencyPage = (page: Page) => shown(page).locator('.currency-page');
+  const currencyPage = (page: Page) => mainShown(page).locator('.currency-page');
   const list = (page: Page) => currencyPage(page).locator('.currency-list');
   const rows = (page: Page) => list(page).locator('.points-row');
   const pagesAsked = () => shop.log('ucenter.get_my_amount_log').map((e) => e.form.page);
@@ -395,7 +383,7 @@ describe('the balance', () => {
   it('loads the balance and page 1 together, then pages 2 and 3, then ends without a request', async () => {
     const page = await openAt('/ucenter/myCurrency/', A);
     await poll(() => rows(page).count()).toBe(10);
-    expect(await shown(page).locator('.adm-nav-bar-title').innerText()).toBe('我的Dorvi币');
+    expect(await mainShown(page).locator('.adm-nav-bar-title').innerText()).toBe('我的Dorvi币');
     expect(await currencyPage(page).locator('.currency-band-caption').innerText()).toBe('当前Dorvi币');
     expect(await currencyPage(page).locator('.currency-band-amount').innerText()).toBe('500');
     expect(shop.log('ucenter.get_my_amount')[0].method).toBe('POST');
@@ -445,8 +433,8 @@ describe('the balance', () => {
     await scrollToEnd(list(page));
     await poll(() => pagesAsked()).toEqual(['1', '2']);
     await currencyPage(page).getByRole('button', { name: '兑换' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/exchangeCurrency/');
-    await back(page);
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/exchangeCurrency/');
+    await tapBack(page);
     await poll(() => pagesAsked()).toEqual(['1', '2', '1']);
     await page.waitForTimeout(1800);
     expect(await rows(page).count()).toBe(10);
@@ -485,24 +473,24 @@ describe('the balance', () => {
   });
 
   it('names no currency when the shop configuration has no chargeSet', async () => {
-    delete config().chargeSet;
+    delete shop.h5Config().chargeSet;
     const page = await openAt('/ucenter/myCurrency/', A);
     await poll(() => rows(page).count()).toBe(10);
-    expect(await shown(page).locator('.adm-nav-bar-title').innerText()).toBe('我的');
+    expect(await mainShown(page).locator('.adm-nav-bar-title').innerText()).toBe('我的');
     expect(await currencyPage(page).locator('.currency-band-caption').innerText()).toBe('当前');
   });
 });
 
 describe('code redemption', () => {
-  const exchange = (page: Page) => shown(page).locator('.exchange-page');
+  const exchange = (page: Page) => mainShown(page).locator('.exchange-page');
   const field = (page: Page) => exchange(page).locator('input');
   const redeem = (page: Page) => exchange(page).getByRole('button', { name: '兑换' });
 
   async function openExchange(): Promise<Page> {
     const page = await openAt('/ucenter/myCurrency/', A);
-    await poll(() => shown(page).locator('.currency-list .points-row').count()).toBe(10);
-    await shown(page).getByRole('button', { name: '兑换' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/exchangeCurrency/');
+    await poll(() => mainShown(page).locator('.currency-list .points-row').count()).toBe(10);
+    await mainShown(page).getByRole('button', { name: '兑换' }).click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/exchangeCurrency/');
     return page;
   }
 
@@ -525,10 +513,10 @@ describe('code redemption', () => {
     expect(sent[0].form).toMatchObject({ Code: 'DORVI100' });
     expect(sent[0].form.skey).toBe(shop.log('ucenter.get_my_amount')[0].form.skey);
 
-    await back(page);
+    await tapBack(page);
     await poll(() => shop.log('ucenter.get_my_amount').length).toBe(2);
-    await poll(() => shown(page).locator('.currency-band-amount').innerText()).toBe('600');
-    expect(await shown(page).locator('.currency-list .points-row').first().innerText()).toContain('+100');
+    await poll(() => mainShown(page).locator('.currency-band-amount').innerText()).toBe('600');
+    expect(await mainShown(page).locator('.currency-list .points-row').first().innerText()).toContain('+100');
     expect(shop.log('ucenter.get_my_amount_log').map((e) => e.form.page)).toEqual(['1', '1']);
   });
 
@@ -565,44 +553,44 @@ describe('code redemption', () => {
 
 describe('the status bar on iOS', () => {
   it('is orange in the points log and white again before it goes out', async () => {
-    const page = await openIOS(MEMBER);
-    await shown(page).locator('.ucenter-tile-points').click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/myIntegral/');
-    await poll(async () => (await colours(page)).at(-1)).toBe('#FF6600');
-    const start = (await colours(page)).length;
-    await back(page);
-    await poll(() => shownUrl(page)).toBe('/ucenter/');
+    const page = await openIOS(C);
+    await mainShown(page).locator('.ucenter-tile-points').click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/myIntegral/');
+    await poll(async () => (await statusBarColours(shop, page)).at(-1)).toBe('#FF6600');
+    const start = (await statusBarColours(shop, page)).length;
+    await tapBack(page);
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/');
     // white as the log goes and as it is removed, then the user centre's own
-    await poll(async () => (await colours(page)).slice(start)).toEqual(['#FFFFFF', '#FFFFFF', '#FF5000']);
+    await poll(async () => (await statusBarColours(shop, page)).slice(start)).toEqual(['#FFFFFF', '#FFFFFF', '#FF5000']);
   });
 
   it('is orange on the sign-in page and in the mall, which leave it as it is when they go', async () => {
-    const page = await openIOS(MEMBER);
-    await shown(page).getByRole('button', { name: '签到' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/signIn/');
-    await poll(async () => (await colours(page)).at(-1)).toBe('#FF6600');
-    const start = (await colours(page)).length;
-    await shown(page).getByRole('button', { name: '积分商城' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/integralMall/');
-    await poll(async () => (await colours(page)).slice(start)).toEqual(['#FF6600']);
-    await back(page);
-    await poll(() => shownUrl(page)).toBe('/ucenter/signIn/');
-    await poll(async () => (await colours(page)).slice(start)).toEqual(['#FF6600', '#FF6600']);
-    await back(page);
-    await poll(() => shownUrl(page)).toBe('/ucenter/');
-    await poll(async () => (await colours(page)).slice(start)).toEqual(['#FF6600', '#FF6600', '#FF5000']);
+    const page = await openIOS(C);
+    await mainShown(page).getByRole('button', { name: '签到' }).click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/signIn/');
+    await poll(async () => (await statusBarColours(shop, page)).at(-1)).toBe('#FF6600');
+    const start = (await statusBarColours(shop, page)).length;
+    await mainShown(page).getByRole('button', { name: '积分商城' }).click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/integralMall/');
+    await poll(async () => (await statusBarColours(shop, page)).slice(start)).toEqual(['#FF6600']);
+    await tapBack(page);
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/signIn/');
+    await poll(async () => (await statusBarColours(shop, page)).slice(start)).toEqual(['#FF6600', '#FF6600']);
+    await tapBack(page);
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/');
+    await poll(async () => (await statusBarColours(shop, page)).slice(start)).toEqual(['#FF6600', '#FF6600', '#FF5000']);
   });
 
   it('is orange on the balance page, white before it goes out to redemption, and orange again back', async () => {
     const page = await openIOS(A);
-    await shown(page).locator('.ucenter-tile-currency').click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/myCurrency/');
-    await poll(async () => (await colours(page)).at(-1)).toBe('#FF6600');
-    const start = (await colours(page)).length;
-    await shown(page).getByRole('button', { name: '兑换' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/exchangeCurrency/');
-    await poll(async () => (await colours(page)).slice(start)).toEqual(['#FFFFFF']);
-    await back(page);
-    await poll(async () => (await colours(page)).slice(start)).toEqual(['#FFFFFF', '#FF6600']);
+    await mainShown(page).locator('.ucenter-tile-currency').click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/myCurrency/');
+    await poll(async () => (await statusBarColours(shop, page)).at(-1)).toBe('#FF6600');
+    const start = (await statusBarColours(shop, page)).length;
+    await mainShown(page).getByRole('button', { name: '兑换' }).click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/exchangeCurrency/');
+    await poll(async () => (await statusBarColours(shop, page)).slice(start)).toEqual(['#FFFFFF']);
+    await tapBack(page);
+    await poll(async () => (await statusBarColours(shop, page)).slice(start)).toEqual(['#FFFFFF', '#FF6600']);
   });
 });

@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupShop } from './support/shop';
+import { payQueries, setupShop } from './support/shop';
 import type { BridgeAnswers } from './support/fake-bridge';
 import { memberBook } from '../standin/routes/member';
 import { ordersOf } from '../standin/routes/orders';
+import { checkoutBarText, NAV, shown, shownUrl, toastText } from './support/page';
+import { A, A_ID } from './support/accounts';
+import { P03 } from './support/fixtures';
 
 const shop = setupShop();
 
-const A = '13800000001'; // level "A", card ended, Dorvi币 500, default address in Shanghai
-const A_ID = '64b7f3a21000000000000001';
 const A_ADDRESS = '64b7f3a28000000000000001';
-const P03 = '64b7f3a22000000000000003'; // one spec with one value, 89 yuan, 8 % for "A"
 const P03_SKU = '64b7f3a22100000000000301';
-const NAV = { timeout: 8000 };
 
-const shown = (page: Page) => page.locator('.router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
-const barText = (page: Page) => shown(page).locator('.checkout-bar-sum').innerText();
-const config = () => shop.standin.state.data.shop.getH5Config as Record<string, unknown>;
 const orderRequests = () => shop.log('order.add_order_by_cart');
-const payQueries = () => shop.log('order.order_pay').map((e) => e.query);
 const placed = () => ordersOf(shop.standin.state, A_ID)[0];
 
 /** Taps a button three times before anything could redraw, as a hurried thumb does. */
@@ -29,7 +22,7 @@ const tapThrice = (page: Page, name: string) =>
 
 /** Home, the product, "立即购买", and checkout with the default address and its postage. */
 async function toCheckout(answers: BridgeAnswers = {}) {
-  const storage = shop.session(A, { getH5Config: config(), isHaveGuidePage: false });
+  const storage = shop.session(A, { getH5Config: shop.h5Config(), isHaveGuidePage: false });
   const page = await shop.open('/', { storage, bridge: { platform: 'ios', answers } });
   page.setDefaultTimeout(10000);
   await expect.poll(() => shownUrl(page), NAV).toBe('/');
@@ -40,7 +33,7 @@ async function toCheckout(answers: BridgeAnswers = {}) {
   await expect.poll(() => shownUrl(page), NAV).toBe('/cart/checkout/');
   await expect.poll(() => shown(page).locator('.checkout-address').innerText(), NAV).toContain('王嘉怡');
   // 89 and 10 of postage (no coupon of this account fits); the balance has come
-  await expect.poll(() => barText(page), NAV).toContain('合计:¥99.00');
+  await expect.poll(() => checkoutBarText(page), NAV).toContain('合计:¥99.00');
   await expect.poll(() => shown(page).locator('.checkout-balance').innerText(), NAV).toContain('余额500');
   return page;
 }
@@ -73,7 +66,7 @@ describe('one purchase, from the home page to the orders', () => {
     await tapThrice(page, '确认支付');
     await expect.poll(() => toastText(page), NAV).toBe('支付成功');
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/index/');
-    expect(payQueries()).toEqual([expect.objectContaining({ orderId: placed().main.order_id, actualPrice: '9900', paytype: 'alipay' })]);
+    expect(payQueries(shop)).toEqual([expect.objectContaining({ orderId: placed().main.order_id, actualPrice: '9900', paytype: 'alipay' })]);
     expect(orderRequests()).toHaveLength(1);
     await expect.poll(() => shown(page).locator('.order-card').first().innerText(), NAV).toContain(placed().main.main_order_no);
   });
@@ -81,13 +74,13 @@ describe('one purchase, from the home page to the orders', () => {
   it('pays from the balance when it covers the order, without the pay page', async () => {
     const page = await toCheckout();
     await shown(page).locator('.checkout-balance .adm-switch').click();
-    await expect.poll(() => barText(page), NAV).toContain('合计:¥0.00');
+    await expect.poll(() => checkoutBarText(page), NAV).toContain('合计:¥0.00');
     await tapThrice(page, '提交订单');
     await expect.poll(() => toastText(page), NAV).toBe('支付成功');
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/index/');
     expect(await page.locator('.router-page[data-url="/order/pay/"]').count()).toBe(0);
     expect(orderRequests()).toHaveLength(1);
-    expect(payQueries()).toEqual([{
+    expect(payQueries(shop)).toEqual([{
       shopID: expect.any(String), orderId: placed().main.order_id, actualPrice: '9900.00', integralPrice: '0', skey: expect.any(String), paytype: 'balance',
     }]);
     expect(memberBook(shop.standin.state.userById(A_ID)!).balance.RemainingAmount).toBe(401);
@@ -107,9 +100,9 @@ describe('one purchase, from the home page to the orders', () => {
     await tapThrice(page, '提交订单');
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/index/');
     expect(orderRequests()).toHaveLength(1);
-    expect(payQueries()).toHaveLength(2);
-    expect(payQueries()[1]).toMatchObject({ orderId: placed().main.order_id, actualPrice: '9900', paytype: 'balance' });
-    expect(payQueries()[1]).not.toHaveProperty('integralPrice');
+    expect(payQueries(shop)).toHaveLength(2);
+    expect(payQueries(shop)[1]).toMatchObject({ orderId: placed().main.order_id, actualPrice: '9900', paytype: 'balance' });
+    expect(payQueries(shop)[1]).not.toHaveProperty('integralPrice');
     expect(placed().main.main_status).toBe(2);
   });
 
@@ -166,11 +159,11 @@ describe('one purchase, from the home page to the orders', () => {
       ADistributionCashOutMoney: 0, BDistributionCashOutMoney: 0, IsBDistributionSelfBuy: false,
       retail_integral: 500, integralMallId: '64b7f3a25300000000000001',
     };
-    const storage = shop.session(A, { getH5Config: config(), isHaveGuidePage: false });
+    const storage = shop.session(A, { getH5Config: shop.h5Config(), isHaveGuidePage: false });
     const page = await shop.open('/?route=/cart/checkout/&props=' + JSON.stringify({ cartList: [line], source: 'integralMall' }), { storage });
     page.setDefaultTimeout(10000);
     await expect.poll(() => shownUrl(page), NAV).toBe('/cart/checkout/');
-    await expect.poll(() => barText(page), NAV).toContain('合计:¥10.00');
+    await expect.poll(() => checkoutBarText(page), NAV).toContain('合计:¥10.00');
     // picked up at a store it costs no money at all
     await shown(page).getByRole('tab', { name: '到店自取' }).click();
     await expect.poll(() => shown(page).locator('.checkout-store').count(), NAV).toBeGreaterThan(0);
@@ -178,7 +171,7 @@ describe('one purchase, from the home page to the orders', () => {
     await tapThrice(page, '提交订单');
     await expect.poll(() => shownUrl(page), NAV).toBe('/order/index/');
     expect(JSON.parse(orderRequests()[0].form.RequestData)).toMatchObject({ OrderSourceType: 3, RealTotalMoney: '0.00' });
-    expect(payQueries()).toEqual([expect.objectContaining({ orderId: placed().main.order_id, actualPrice: '500', integralPrice: '0', paytype: 'integral' })]);
+    expect(payQueries(shop)).toEqual([expect.objectContaining({ orderId: placed().main.order_id, actualPrice: '500', integralPrice: '0', paytype: 'integral' })]);
     expect(memberBook(shop.standin.state.userById(A_ID)!).integral).toBe(375);
     expect(await page.locator('.router-page[data-url="/order/pay/"]').count()).toBe(0);
   });

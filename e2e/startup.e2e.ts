@@ -5,15 +5,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop } from './support/shop';
 import { persistedState } from './support/storage';
+import { tabBarTabs } from './support/page';
 
 const shop = setupShop();
-const tabs = (page: Page) => page.locator('.vm-tabbar [role=tab]');
-const config = () => shop.standin.state.data.shop.getH5Config as Record<string, unknown>;
 const A_USER = () => shop.standin.state.users[0];
 
 describe('browser build start-up', () => {
   it('takes the title and the tab bar from the shop configuration and logs the start once', async () => {
-    config().navigation = [
+    shop.h5Config().navigation = [
       { router: '/', name: '首页', type: 1, activatedNoText: true },
       { router: '/x/', name: '活动', type: 2 },
       { router: '/catalog/', name: '分类', type: 3 },
@@ -21,12 +20,12 @@ describe('browser build start-up', () => {
       { router: '/ucenter/', name: '我的', type: 5 },
     ];
     const page = await shop.open('/');
-    await expect.poll(() => page.title()).toBe(String(config().shopName));
-    await expect.poll(() => tabs(page).count()).toBe(4);
+    await expect.poll(() => page.title()).toBe(String(shop.h5Config().shopName));
+    await expect.poll(() => tabBarTabs(page).count()).toBe(4);
     // the home tab is current and shows its picture alone
-    expect(await tabs(page).allInnerTexts()).toEqual(['', '分类', '购物车', '我的']);
-    await tabs(page).nth(1).click();
-    await expect.poll(() => tabs(page).allInnerTexts()).toEqual(['首页', '分类', '购物车', '我的']);
+    expect(await tabBarTabs(page).allInnerTexts()).toEqual(['', '分类', '购物车', '我的']);
+    await tabBarTabs(page).nth(1).click();
+    await expect.poll(() => tabBarTabs(page).allInnerTexts()).toEqual(['首页', '分类', '购物车', '我的']);
     await page.waitForTimeout(100);
     expect(shop.log('common.app_start_count')).toHaveLength(1);
     const open = shop.log('common.open_app_log');
@@ -41,7 +40,7 @@ describe('browser build start-up', () => {
   ])('shows a cart count of %s as %s', async (count, text) => {
     shop.fault('cart.cart_number', { code: 700, data: count });
     const page = await shop.open('/', { storage: shop.session('13800000003', { cartNumber: count }) });
-    await expect.poll(() => tabs(page).count()).toBe(4);
+    await expect.poll(() => tabBarTabs(page).count()).toBe(4);
     const badge = page.locator('.vm-tab-badge');
     if (text === null) expect(await badge.count()).toBe(0);
     else await expect.poll(() => badge.innerText()).toBe(text);
@@ -49,7 +48,7 @@ describe('browser build start-up', () => {
 
   it('hides the badge while logged out, whatever count is stored', async () => {
     const page = await shop.open('/', { storage: persistedState({ rootPersist: { cartNumber: 5 } }) });
-    await expect.poll(() => tabs(page).count()).toBe(4);
+    await expect.poll(() => tabBarTabs(page).count()).toBe(4);
     expect(await page.locator('.vm-tab-badge').count()).toBe(0);
   });
 
@@ -68,7 +67,7 @@ describe('browser build start-up', () => {
     const page = await shop.open('/');
     await expect.poll(() => shop.log('common.open_app_log').length).toBe(1);
     await page.waitForTimeout(200);
-    expect(await tabs(page).count()).toBe(0);
+    expect(await tabBarTabs(page).count()).toBe(0);
     expect(await page.title()).toBe('');
   });
 
@@ -83,7 +82,7 @@ describe('browser build start-up', () => {
     ['props that are not JSON', '/?route=/catalog/&props={oops'],
   ])('survives %s', async (_name, path) => {
     const page = await shop.open(path);
-    await expect.poll(() => tabs(page).count()).toBe(4);
+    await expect.poll(() => tabBarTabs(page).count()).toBe(4);
   });
 
   it('shows NotFound for the search results path written with a trailing slash', async () => {
@@ -102,13 +101,13 @@ describe('Android app', () => {
     const page = await shop.open('/', { bridge: android });
     await expect.poll(() => consent(page).innerText()).toContain('服务协议与隐私条款');
     await expect.poll(() => page.getByText('汇聚全球商品源头').isVisible()).toBe(true);
-    expect(await tabs(page).count()).toBe(0);
+    expect(await tabBarTabs(page).count()).toBe(0);
     expect(shop.log('common.get_company_shop_file')).toHaveLength(1);
     await page.getByRole('button', { name: '同意' }).click();
     expect(await consent(page).count()).toBe(0);
     await page.waitForTimeout(1500);
     expect(await page.getByText('汇聚全球商品源头').isVisible()).toBe(true);
-    await expect.poll(() => tabs(page).count(), { timeout: 2000 }).toBe(4);
+    await expect.poll(() => tabBarTabs(page).count(), { timeout: 2000 }).toBe(4);
     expect(await page.getByText('汇聚全球商品源头').count()).toBe(0);
     expect(await shop.bridgeCalls(page, 'wechat')).toEqual([{ plugin: 'wechat', method: 'isInstalled', args: [] }]);
 
@@ -116,7 +115,7 @@ describe('Android app', () => {
     await page.waitForTimeout(800);
     expect(await page.getByText('汇聚全球商品源头').isVisible()).toBe(true);
     expect(await consent(page).count()).toBe(0);
-    await expect.poll(() => tabs(page).count(), { timeout: 3000 }).toBe(4);
+    await expect.poll(() => tabBarTabs(page).count(), { timeout: 3000 }).toBe(4);
     expect(shop.log('common.get_company_shop_file')).toHaveLength(1);
   });
 
@@ -171,7 +170,7 @@ describe('iOS app', () => {
 
   it('shows the tabs at once, without start view or consent', async () => {
     const page = await shop.open('/', { bridge: ios });
-    await expect.poll(() => tabs(page).count()).toBe(4);
+    await expect.poll(() => tabBarTabs(page).count()).toBe(4);
     expect(await consent(page).count()).toBe(0);
     expect(await page.getByText('汇聚全球商品源头').count()).toBe(0);
     await expect.poll(() => shop.log('common.open_app_log').length).toBe(1);
@@ -180,7 +179,7 @@ describe('iOS app', () => {
 
   it('sets the status bar white with dark text over the web view', async () => {
     const page = await shop.open('/', { bridge: ios });
-    await expect.poll(() => tabs(page).count()).toBe(4);
+    await expect.poll(() => tabBarTabs(page).count()).toBe(4);
     expect(await shop.bridgeCalls(page, 'statusBar')).toEqual([
       { plugin: 'statusBar', method: 'overlay', args: [true] },
       { plugin: 'statusBar', method: 'background', args: ['#ffffff'] },
@@ -195,12 +194,12 @@ describe('iOS app', () => {
 
   it('the back button exits on "/" only; resume counts a start again', async () => {
     const page = await shop.open('/', { bridge: ios });
-    await expect.poll(() => tabs(page).count()).toBe(4);
-    await tabs(page).nth(1).click();
+    await expect.poll(() => tabBarTabs(page).count()).toBe(4);
+    await tabBarTabs(page).nth(1).click();
     await page.waitForTimeout(100);
     await page.evaluate(() => (window as unknown as { __bridge: { fire(n: string): void } }).__bridge.fire('backbutton'));
     expect(await shop.bridgeCalls(page, 'app')).toEqual([]);
-    await tabs(page).nth(0).click();
+    await tabBarTabs(page).nth(0).click();
     await page.waitForTimeout(100);
     await page.evaluate(() => (window as unknown as { __bridge: { fire(n: string): void } }).__bridge.fire('backbutton'));
     expect(await shop.bridgeCalls(page, 'app')).toEqual([{ plugin: 'app', method: 'exitApp', args: [] }]);
@@ -210,9 +209,9 @@ describe('iOS app', () => {
 
   it('a URL-scheme goods link opens that goods page', async () => {
     const page = await shop.open('/', { bridge: ios });
-    await expect.poll(() => tabs(page).count()).toBe(4);
+    await expect.poll(() => tabBarTabs(page).count()).toBe(4);
     await page.evaluate(() => (window as unknown as { __bridge: { openURL(u: string): void } }).__bridge.openURL('velmora://goods?id=5f1a2b3c4d5e6f7a8b9c0d1e'));
-    await expect.poll(() => tabs(page).count()).toBe(0);
+    await expect.poll(() => tabBarTabs(page).count()).toBe(0);
   });
 });
 

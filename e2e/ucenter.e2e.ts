@@ -1,30 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { BridgeAnswers, PhonePlatform } from './support/fake-bridge';
-import { setupShop } from './support/shop';
+import { pastGuide, setupShop } from './support/shop';
 import { persistedState } from './support/storage';
+import { mainShown, mainShownUrl, pollWithin, toastText } from './support/page';
+import { A, B, C, D } from './support/accounts';
 
 const shop = setupShop();
-const A = '13800000001';
-const B = '13800000002';
-const MEMBER = '13800000003';
-const PLAIN = '13800000004';
 const A_NO_CODE = '13800000005';
 const LOADS = ['order.cash_out_statistics', 'ucenter.get_member_info', 'ucenter.get_sign_info', 'Voucher.my_coupon_list', 'ucenter.get_my_amount'];
 
-const poll = <T,>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 6000 });
-const config = () => shop.standin.state.data.shop.getH5Config as Record<string, unknown>;
-const shown = (page: Page) => page.locator('#main-view > .router-page:visible');
-const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
+const poll = pollWithin(6000);
 const centre = (page: Page) => page.locator('#main-view > .router-page:visible .ucenter-page');
-const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
 const menuTitles = (page: Page) => centre(page).locator('.ucenter-menu .ucenter-grid-entry').allInnerTexts();
 const loadsSent = () => shop.standin.state.log.filter((e) => LOADS.includes(e.key)).map((e) => `${e.method} ${e.key}`);
-const rootPersist = (extra: Record<string, unknown> = {}) => ({ isHaveGuidePage: false, getH5Config: config(), ...extra });
 
 /** The browser build at the user centre, logged in as the given account or as a visitor. */
 async function openBrowser(mobile?: string): Promise<Page> {
-  const storage = mobile ? shop.session(mobile, rootPersist()) : persistedState({ rootPersist: rootPersist() });
+  const storage = mobile ? shop.session(mobile, pastGuide(shop)) : persistedState({ rootPersist: pastGuide(shop) });
   const page = await shop.open('/?route=/ucenter/', { storage });
   page.setDefaultTimeout(6000);
   await centre(page).waitFor();
@@ -33,7 +26,7 @@ async function openBrowser(mobile?: string): Promise<Page> {
 
 /** The app on a phone, past the start view, at the user centre from its tab. */
 async function openApp(platform: PhonePlatform, mobile?: string, answers: BridgeAnswers = {}): Promise<Page> {
-  const storage = mobile ? shop.session(mobile, rootPersist()) : persistedState({ rootPersist: rootPersist() });
+  const storage = mobile ? shop.session(mobile, pastGuide(shop)) : persistedState({ rootPersist: pastGuide(shop) });
   const page = await shop.open('/', { bridge: { platform, answers }, storage });
   page.setDefaultTimeout(8000);
   await page.waitForFunction(() => !document.querySelector('#start-view'), undefined, { timeout: 8000 });
@@ -60,13 +53,13 @@ describe('a visitor', () => {
     expect(await centre(page).locator('.ucenter-banner-text').innerText()).toBe('开通Ambrel卡会员,平均可省1286元/年');
     expect(await menuTitles(page)).toEqual(['Ambrel卡会员', '收货地址', '个人信息', '登录密码', '联系客服', '意见反馈']);
     await centre(page).getByRole('button', { name: '登录/注册' }).click();
-    await poll(() => shownUrl(page)).toBe('/login/');
+    await poll(() => mainShownUrl(page)).toBe('/login/');
   });
 });
 
 describe('a logged-in user', () => {
   it('loads the five figures in order by POST and shows an ordinary member without a password', async () => {
-    const page = await openBrowser(PLAIN);
+    const page = await openBrowser(D);
     await loaded(page);
     expect(loadsSent()).toEqual(LOADS.map((k) => `POST ${k}`));
     const skey = shop.log('ucenter.get_member_info')[0].form.skey;
@@ -87,7 +80,7 @@ describe('a logged-in user', () => {
   });
 
   it('shows a card member\'s coupons, expiry badge and level bar, without the banner', async () => {
-    const page = await openBrowser(MEMBER);
+    const page = await openBrowser(C);
     await loaded(page);
     await poll(() => centre(page).locator('.ucenter-tile-coupons').innerText()).toBe('7\n1张即将过期\n优惠券');
     expect(await centre(page).locator('.ucenter-banner').count()).toBe(0);
@@ -100,7 +93,7 @@ describe('a logged-in user', () => {
     expect(looks).toEqual(['already-level', 'current-level', 'future-level', 'future-level', 'future-level', 'future-level']);
     expect(await centre(page).locator('.ucenter-level-hint').innerText()).toBe('差150分到V2，新特权在等你~');
     await centre(page).getByRole('button', { name: '会员权益' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/myLevel/');
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/myLevel/');
   });
 
   it('shows a "B" partner the wallet and four tools instead of the partner tile, with the hint to keep the level', async () => {
@@ -113,7 +106,7 @@ describe('a logged-in user', () => {
     expect(await centre(page).getByText('成为合伙人').count()).toBe(0);
     expect(await centre(page).locator('.ucenter-code').count()).toBe(0);
     await centre(page).getByRole('button', { name: '提现', exact: true }).click();
-    await poll(() => shownUrl(page)).toBe('/order/withdrawalApply/');
+    await poll(() => mainShownUrl(page)).toBe('/order/withdrawalApply/');
   });
 
   it('shows an "A" partner in the browser the code without "复制", no "推广邀请" and no "关于Velmo"; "待付款" opens the order list there', async () => {
@@ -127,8 +120,8 @@ describe('a logged-in user', () => {
     await poll(() => centre(page).locator('.ucenter-wallet-figure').allInnerTexts())
       .toEqual(['2386.40\n总收益(元)', '368.50\n可提现(元)', '126.80\n待返佣(元)']);
     await centre(page).getByRole('button', { name: '待付款' }).click();
-    await poll(() => shownUrl(page)).toBe('/order/index/');
-    await poll(() => shown(page).locator('.order-index-tabs .adm-tabs-tab-active').innerText()).toBe('待付款');
+    await poll(() => mainShownUrl(page)).toBe('/order/index/');
+    await poll(() => mainShown(page).locator('.order-index-tabs .adm-tabs-tab-active').innerText()).toBe('待付款');
   });
 
   it('counts the figures as 0 on other codes and keeps the page as it was when requests fail', async () => {
@@ -155,11 +148,11 @@ describe('shown again', () => {
     await centre(page).locator('#ucenter-container').evaluate((c) => { c.scrollTop = 300; c.dispatchEvent(new Event('scroll')); });
     // a tap where the finger is, without scrolling the entry into view first
     await centre(page).getByRole('button', { name: '意见反馈' }).dispatchEvent('click');
-    await poll(() => shownUrl(page)).toBe('/ucenter/feedback/');
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/feedback/');
     await page.waitForTimeout(1500);
     const before = shop.standin.state.log.length;
-    await shown(page).locator('.adm-nav-bar-back').click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/');
+    await mainShown(page).locator('.adm-nav-bar-back').click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/');
     await poll(() => shop.standin.state.log.slice(before).filter((e) => LOADS.includes(e.key)).map((e) => e.key).sort())
       .toEqual(['Voucher.my_coupon_list', 'ucenter.get_member_info', 'ucenter.get_my_amount', 'ucenter.get_sign_info']);
     // the stored value answered while the feedback page covered the centre, and again now
@@ -168,23 +161,23 @@ describe('shown again', () => {
   });
 
   it('after "兑换" of a code over it shows the new stored value', async () => {
-    const page = await openBrowser(MEMBER);
+    const page = await openBrowser(C);
     await loaded(page);
     const tile = centre(page).locator('.ucenter-tile-currency');
     await poll(() => tile.innerText()).toBe('30\nDorvi币');
     await tile.click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/myCurrency/');
-    await shown(page).getByRole('button', { name: '兑换' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/exchangeCurrency/');
-    await shown(page).locator('.exchange-page input').fill('DORVI100');
-    await shown(page).locator('.exchange-page').getByRole('button', { name: '兑换' }).click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/myCurrency/');
+    await mainShown(page).getByRole('button', { name: '兑换' }).click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/exchangeCurrency/');
+    await mainShown(page).locator('.exchange-page input').fill('DORVI100');
+    await mainShown(page).locator('.exchange-page').getByRole('button', { name: '兑换' }).click();
     await poll(() => toastText(page)).toBe('兑换成功，100Dorvi币已到账');
-    await shown(page).locator('.adm-nav-bar-back').click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/myCurrency/');
-    await poll(() => shown(page).locator('.currency-band-amount').innerText()).toBe('130');
+    await mainShown(page).locator('.adm-nav-bar-back').click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/myCurrency/');
+    await poll(() => mainShown(page).locator('.currency-band-amount').innerText()).toBe('130');
     const asked = shop.log('ucenter.get_my_amount').length;
-    await shown(page).locator('.adm-nav-bar-back').click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/');
+    await mainShown(page).locator('.adm-nav-bar-back').click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/');
     await poll(() => shop.log('ucenter.get_my_amount').length).toBe(asked + 1);
     await poll(() => tile.innerText()).toBe('130\nDorvi币');
   });
@@ -193,12 +186,12 @@ describe('shown again', () => {
     const page = await openApp('android');
     expect(loadsSent()).toEqual([]);
     await centre(page).getByRole('button', { name: '登录/注册' }).click();
-    await poll(() => shownUrl(page)).toBe('/login/');
-    await shown(page).getByRole('tab', { name: '账号登录' }).click();
-    await shown(page).getByPlaceholder('请输入手机号码').filter({ visible: true }).fill(A);
-    await shown(page).getByPlaceholder('请输入密码').filter({ visible: true }).fill('abc12345');
-    await shown(page).getByRole('button', { name: '登录', exact: true }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/');
+    await poll(() => mainShownUrl(page)).toBe('/login/');
+    await mainShown(page).getByRole('tab', { name: '账号登录' }).click();
+    await mainShown(page).getByPlaceholder('请输入手机号码').filter({ visible: true }).fill(A);
+    await mainShown(page).getByPlaceholder('请输入密码').filter({ visible: true }).fill('abc12345');
+    await mainShown(page).getByRole('button', { name: '登录', exact: true }).click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/');
     await poll(() => centre(page).locator('.ucenter-name').innerText()).toBe('嘉怡Jiayi');
     await poll(() => centre(page).locator('.ucenter-wallet-figure').allInnerTexts())
       .toEqual(['2386.40\n总收益(元)', '368.50\n可提现(元)', '126.80\n待返佣(元)']);
@@ -251,16 +244,16 @@ describe('the invitation of an "A" partner in the app', () => {
   it('offers "关于Velmo", whose rows open the introduction and the privacy policy and come back', async () => {
     const page = await openApp('android', A);
     await centre(page).getByRole('button', { name: '关于Velmo' }).click();
-    await poll(() => shownUrl(page)).toBe('/about/');
-    expect(await shown(page).locator('.about-head > *').allInnerTexts()).toEqual(['', 'Velmora', '原装进口·全球采购·售后无忧']);
+    await poll(() => mainShownUrl(page)).toBe('/about/');
+    expect(await mainShown(page).locator('.about-head > *').allInnerTexts()).toEqual(['', 'Velmora', '原装进口·全球采购·售后无忧']);
     for (const [row, url, title] of [['Velmo简介', '/introduction/', 'Velmo简介'], ['隐私政策', '/privacyPolicy/', '隐私政策']]) {
-      await shown(page).getByText(row, { exact: true }).click();
-      await poll(() => shownUrl(page)).toBe(url);
-      expect(await shown(page).locator('.adm-nav-bar-title').innerText()).toBe(title);
-      await shown(page).locator('.adm-nav-bar-back').click();
-      await poll(() => shownUrl(page)).toBe('/about/');
+      await mainShown(page).getByText(row, { exact: true }).click();
+      await poll(() => mainShownUrl(page)).toBe(url);
+      expect(await mainShown(page).locator('.adm-nav-bar-title').innerText()).toBe(title);
+      await mainShown(page).locator('.adm-nav-bar-back').click();
+      await poll(() => mainShownUrl(page)).toBe('/about/');
     }
-    expect(await shown(page).locator('.adm-nav-bar-title').innerText()).toBe('关于Velmo');
+    expect(await mainShown(page).locator('.adm-nav-bar-title').innerText()).toBe('关于Velmo');
   });
 });
 
@@ -277,11 +270,11 @@ describe('the status bar on iOS', () => {
     await poll(async () => (await colours()).slice(start)).toEqual(['#FFFFFF', '#FF5000']);
     await scrollTo(200);
     await centre(page).getByRole('button', { name: '意见反馈' }).click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/feedback/');
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/feedback/');
     await poll(async () => (await colours()).slice(start)).toEqual(['#FFFFFF', '#FF5000', '#FFFFFF', '#FFFFFF']);
     // back at an offset of 200: white when it comes in
-    await shown(page).locator('.adm-nav-bar-back').click();
-    await poll(() => shownUrl(page)).toBe('/ucenter/');
+    await mainShown(page).locator('.adm-nav-bar-back').click();
+    await poll(() => mainShownUrl(page)).toBe('/ucenter/');
     await poll(async () => (await colours()).slice(start)).toEqual(['#FFFFFF', '#FF5000', '#FFFFFF', '#FFFFFF', '#FFFFFF']);
   });
 });

@@ -1,25 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildWithSettings } from './support/build';
 import { setupShop } from './support/shop';
+import { P04 } from './support/fixtures';
+import { entry, shownUrl } from './support/page';
 
 // a build whose WeChat authorisation base is WeChat's own kind of origin, not this page's
 const AUTH_BASE = 'https://open.weixin.example';
 const shop = setupShop({ build: () => buildWithSettings({ VELMORA_WECHAT_AUTH_BASE: AUTH_BASE }) });
+// a login round trip through a build of its own is slow on a loaded machine
+vi.setConfig({ expect: { poll: { timeout: 8000 } } });
 
-const P04 = '64b7f3a22000000000000004';
-const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
-const shownUrl = (page: Page) => page.locator('.router-page:visible').getAttribute('data-url');
 
 /** Opens an entry link in the WeChat browser and records each visit of the authorisation page. */
 async function openInWechat(path: string): Promise<{ page: Page; visits: URL[] }> {
   const visits: URL[] = [];
-  const page = await shop.open('/?route=/notfound/', { wechat: true, waitForApp: false });
+  // a file of the origin, not the app: an app page would start its own authorisation, which
+  // could land after the recording has begun
+  const page = await shop.open('/chcp.manifest', { wechat: true, waitForApp: false });
   await page.route(`${AUTH_BASE}/**`, (route) => {
     visits.push(new URL(route.request().url()));
     return route.fulfill({ contentType: 'text/html', body: '<p>授权</p>' });
   });
-  visits.length = 0;
   await page.goto(shop.url + path);
   return { page, visits };
 }

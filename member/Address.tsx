@@ -1,15 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import { PageLayout } from '../shell/components/PageLayout';
 import { hidePreloader, showPreloader } from '../shell/dialogs';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
-import { failureMessage, isSuccess, recordId } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { failureMessage, isSuccess } from '../shell/http/api';
+import { usePage, usePageInit, type PageProps } from '../shell/router';
+import { readSession } from '../shell/store';
+import * as addressApi from './address-api';
 import {
-  addressId, addressList, contextProps, isChooseMode, preselect, readContext, rowRegion, type AddressRecord,
+  addressId, contextProps, isChooseMode, preselect, readContext, rowRegion, type AddressRecord,
 } from './address-rules';
 import './Address.css';
 import { text } from '../shell/http/fields';
@@ -38,7 +37,7 @@ function EditIcon() {
 export default function Address({ router, props }: PageProps) {
   const page = usePage();
   const [ctx] = useState(() => readContext(props));
-  const [userId] = useState(() => recordId(appStore().store.getState().login.loginUserInfo?.userData?._id));
+  const [{ userId }] = useState(readSession);
   const [records, setRecords] = useState<AddressRecord[]>([]);
   const [state, setState] = useState<ListState>('loading');
   const [failure, setFailure] = useState<string>();
@@ -49,11 +48,11 @@ export default function Address({ router, props }: PageProps) {
 
   function getAddressList(): void {
     showPreloader();
-    httpClient.get(ApiEndpoints.address.get_my_address, { Customerid: userId })
+    addressApi.getAddressList({ userId })
       .then((res) => {
         if (page.isClosed()) return;
         if (!isSuccess(res)) { setState('refused'); return; }
-        const list = addressList(res.data);
+        const list = res.data;
         setRecords(list);
         setSelected(preselect(list, ctx.addressid));
         setState('loaded');
@@ -65,11 +64,7 @@ export default function Address({ router, props }: PageProps) {
       .finally(hidePreloader);
   }
 
-  useEffect(() => {
-    getAddressList();
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePageInit(getAddressList);
 
   function leave(url: string, navProps: Record<string, unknown>, inPlace = true): void {
     if (leaving.current) return;

@@ -8,26 +8,19 @@ import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { inputOnBlur } from '../shell/AppParams';
 import { PageLayout } from '../shell/components/PageLayout';
 import { confirm, hidePreloader, showPreloader, toast } from '../shell/dialogs';
-import { isLoggedIn } from '../shell/guards';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
-import { isSuccess, recordId } from '../shell/http/api';
+import { isSuccess, type ApiResponse } from '../shell/http/api';
 import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { readSession } from '../shell/store';
 import { testphone } from '../shell/utils';
-import { addedId, addressId, contextProps, isDefaultAddress, readContext, saveQuery, type AddressRecord } from './address-rules';
+import * as addressApi from './address-api';
+import { addressId, contextProps, isDefaultAddress, readContext, type AddressRecord } from './address-rules';
 import { cascade, formStart, pickerStart, regionColumns, regionText, withRegion, type RegionValue } from './address-region';
 import './AddressEdit.css';
-
-function readUser() {
-  const state = appStore().store.getState();
-  return { loggedIn: isLoggedIn(state), userId: recordId(state.login.loginUserInfo?.userData?._id) };
-}
 
 export default function AddressEdit({ router, props }: PageProps) {
   const page = usePage();
   const [ctx] = useState(() => readContext(props));
-  const [user] = useState(readUser);
+  const [user] = useState(readSession);
   const [start] = useState(() => formStart(props.type, props.item));
   const mode = start.mode;
   const [record, setRecord] = useState<AddressRecord>(start.record);
@@ -68,7 +61,7 @@ export default function AddressEdit({ router, props }: PageProps) {
     void router.navigate('/address/', { reloadCurrent: true, props: contextProps(ctx, addressid) });
   }
 
-  function run(send: () => Promise<{ code: number; data: unknown; message: string }>, done: (data: unknown) => void): void {
+  function run<T>(send: () => Promise<ApiResponse<T>>, done: (data: T) => void): void {
     if (!lock.acquire()) return;
     showPreloader();
     const request = send();
@@ -102,11 +95,11 @@ export default function AddressEdit({ router, props }: PageProps) {
   }
 
   function addAddress(): void {
-    run(() => httpClient.get(ApiEndpoints.address.add_an_address, saveQuery(record, user.userId, false)), (data) => toList(addedId(data)));
+    run(() => addressApi.addAddress({ record, userId: user.userId }), toList);
   }
 
   function editAddress(): void {
-    run(() => httpClient.get(ApiEndpoints.address.edit_an_address, saveQuery(record, user.userId, true)), () => toList(addressId(record)));
+    run(() => addressApi.editAddress({ record, userId: user.userId }), () => toList(addressId(record)));
   }
 
   async function confirmDelAddress(): Promise<void> {
@@ -117,7 +110,7 @@ export default function AddressEdit({ router, props }: PageProps) {
   function delAddress(): void {
     const id = addressId(record);
     if (!id || page.isClosed()) return;
-    run(() => httpClient.get(ApiEndpoints.address.del_an_address, { AddressID: id }), () => toList(''));
+    run(() => addressApi.delAddress({ addressId: id }), () => toList(''));
   }
 
   function addressBack(): void {

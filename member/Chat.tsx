@@ -3,13 +3,13 @@
 import { useState } from 'react';
 import { PageLayout } from '../shell/components/PageLayout';
 import type { PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { readSession } from '../shell/store';
 import { chatFrameAddress, chatUserId } from './chat-entry';
 import './Chat.css';
 
 export default function Chat({ router, props }: PageProps) {
   // read once: the frame keeps its address for the page's life
-  const [src] = useState(() => chatFrameAddress(window.location.href, chatUserId(appStore().store.getState().login.loginUserInfo), props.good_id));
+  const [src] = useState(() => chatFrameAddress(window.location.href, chatUserId(readSession().loginUserInfo), props.good_id));
   // the chat writes this element's text and style; React must never draw it again
   const [title] = useState(() => <span className="title">咨询</span>);
 

@@ -4,17 +4,16 @@ import Input from 'antd-mobile/es/components/input';
 import { inputOnBlur } from '../shell/AppParams';
 import { PageLayout } from '../shell/components/PageLayout';
 import { toast } from '../shell/dialogs';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess } from '../shell/http/api';
 import { usePage, useSubmitLock, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { readSession } from '../shell/store';
+import * as pointsApi from './points-api';
 import { checkCode, redemptionText } from './currency-rules';
 import './ExchangeCurrency.css';
 
 export default function ExchangeCurrency({ router }: PageProps) {
   const page = usePage();
-  const [loginUser] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [{ loginUserInfo: loginUser }] = useState(readSession);
   const [code, setCode] = useState('');
   // one redemption at a time: taps while it is under way are ignored
   const lock = useSubmitLock();
@@ -28,7 +27,7 @@ export default function ExchangeCurrency({ router }: PageProps) {
     }
     if (!lock.acquire()) return;
     // sent as typed: the servers decide what a code of blanks is
-    httpClient.post(ApiEndpoints.ucenter.use_code, { Code: code, skey: loginUser.skey }).then((res) => {
+    pointsApi.redeemCode({ code, skey: loginUser.skey }).then((res) => {
       toast(redemptionText(res));
       lock.release(isSuccess(res));
       if (isSuccess(res) && !page.isClosed()) setCode('');

@@ -5,12 +5,11 @@ import TextArea from 'antd-mobile/es/components/text-area';
 import { inputOnBlur } from '../shell/AppParams';
 import { PageLayout } from '../shell/components/PageLayout';
 import { toast } from '../shell/dialogs';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
-import { isSuccess, recordId } from '../shell/http/api';
+import { isSuccess } from '../shell/http/api';
 import { isIOS } from '../shell/platform';
 import { usePage, useSubmitLock, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { readSession } from '../shell/store';
+import * as userApi from './user-api';
 import './Feedback.css';
 
 const FEEDBACK_TYPES = ['操作体验', '页面问题', '闪退卡顿', '优化建议', '其他'] as const;
@@ -47,9 +46,8 @@ export default function Feedback({ router }: PageProps) {
     }
     if (!lock.acquire()) return;
     setIsDisabled(true);
-    const user = appStore().store.getState().login.loginUserInfo?.userData;
-    httpClient.post(ApiEndpoints.ucenter.app_feedback, {
-      CustomerId: recordId(user?._id), Type: feedbackType, Content: content, Device: isIOS ? 2 : 1,
+    userApi.sendFeedback({
+      customerId: readSession().userId, type: feedbackType, content, device: isIOS ? 2 : 1,
     }).then((res) => {
       if (page.isClosed()) return;
       const { data, message } = res;

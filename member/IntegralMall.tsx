@@ -1,18 +1,18 @@
 // The points mall: goods, coupon codes and membership cards for points. Coupon codes are exchanged
 // here; goods and cards are bought on their own pages at the record's points price.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { PageLayout } from '../shell/components/PageLayout';
 import { alert, confirm } from '../shell/dialogs';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
-import { isSuccess } from '../shell/http/api';
-import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
+import { isSuccess, type ApiResponse } from '../shell/http/api';
+import { usePage, usePageEvents, usePageInit, useSubmitLock, type PageProps } from '../shell/router';
 import { settings } from '../shell/settings';
-import { appStore } from '../shell/store';
+import { readSession } from '../shell/store';
+import type { Page } from './answer';
+import * as pointsApi from './points-api';
 import { BAR_ORANGE, paintStatusBar, PointsBand } from './integral-band';
 import {
-  exchangeTarget, FIRST_PAGING, goodsPicture, goodsPrice, nextPage, PAGE_LIMIT, pageOf, pageReceived, pointsOf, scrolledToEnd,
+  exchangeTarget, FIRST_PAGING, goodsPicture, goodsPrice, nextPage, PAGE_LIMIT, pageReceived, pointsOf, scrolledToEnd,
   type IntegralGoods, type PointsPaging,
 } from './integral-rules';
 import './IntegralMall.css';
@@ -30,7 +30,7 @@ function Price({ goods }: { goods: IntegralGoods }) {
 
 export default function IntegralMall({ router }: PageProps) {
   const page = usePage();
-  const [loginUserInfo] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [{ loginUserInfo }] = useState(readSession);
   const [integral, setIntegral] = useState(0);
   const [exchangeList, setExchangeList] = useState<IntegralGoods[]>([]);
   const [recommendList, setRecommendList] = useState<IntegralGoods[]>([]);
@@ -45,14 +45,14 @@ export default function IntegralMall({ router }: PageProps) {
   const closed = () => page.isClosed();
 
   function getMemberInfo() {
-    httpClient.post(ApiEndpoints.ucenter.get_member_info, { skey }).then((res) => {
+    pointsApi.getMemberInfo({ skey }).then((res) => {
       if (!closed()) setIntegral(pointsOf(res));
     }, () => undefined);
   }
 
   function getHotIntegralGoodsList() {
-    httpClient.post(ApiEndpoints.ucenter.get_hot_integral_goods_list, { skey }).then((res) => {
-      if (!closed() && isSuccess(res)) setExchangeList(pageOf(res.data).rows as IntegralGoods[]);
+    pointsApi.getIntegralGoodsList({ skey }).then((res) => {
+      if (!closed() && isSuccess(res)) setExchangeList(res.data.rows);
     }, () => undefined);
   }
 
@@ -61,29 +61,26 @@ export default function IntegralMall({ router }: PageProps) {
     if (wanted === undefined) return;
     paging.current = { ...paging.current, allowInfinite: false };
     setShowPreloader(true);
-    const fields = { skey, sort: 'ChangeLimit', page: wanted, limit: PAGE_LIMIT };
-    const settle = (res?: unknown) => {
+    const settle = (res?: ApiResponse<Page<IntegralGoods>>) => {
       if (closed()) return;
       setShowPreloader(false);
       if (res !== undefined && isSuccess(res)) {
-        const { rows, count } = pageOf(res.data);
-        setRecommendList((list) => [...list, ...(rows as IntegralGoods[])]);
+        const { rows, count } = res.data;
+        setRecommendList((list) => [...list, ...rows]);
         paging.current = pageReceived(paging.current, count);
       } else {
         // the same page is asked for again at the next scroll
         paging.current = { ...paging.current, allowInfinite: true };
       }
     };
-    httpClient.post(ApiEndpoints.ucenter.get_hot_integral_goods_list, fields).then(settle, () => settle());
+    pointsApi.getIntegralGoodsList({ skey, sort: 'ChangeLimit', page: wanted, limit: PAGE_LIMIT }).then(settle, () => settle());
   }
 
-  useEffect(() => {
+  usePageInit(() => {
     getMemberInfo();
     getHotIntegralGoodsList();
     getRecommendGoodsList();
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   usePageEvents({ pageAfterIn: () => paintStatusBar(BAR_ORANGE) });
 
@@ -91,7 +88,7 @@ export default function IntegralMall({ router }: PageProps) {
     if (!(await confirm('确定要兑换该优惠券码？', '温馨提示'))) return;
     let res: unknown;
     try {
-      res = await httpClient.post(ApiEndpoints.ucenter.exchange_integral_goods, { skey, ID: id });
+      res = await pointsApi.exchangeIntegralGoods({ skey, id });
     } catch {
       return;
     }

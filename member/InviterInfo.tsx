@@ -5,18 +5,17 @@ import Input from 'antd-mobile/es/components/input';
 import { inputOnBlur } from '../shell/AppParams';
 import { PageLayout } from '../shell/components/PageLayout';
 import { TOAST_DURATION, toast } from '../shell/dialogs';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { failureMessage, isSuccess } from '../shell/http/api';
 import { usePage, useSubmitLock, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
-import { WRONG_PHONE } from '../shell/login-rules';
+import { readSession } from '../shell/store';
+import { WRONG_PHONE } from '../shell/login/login-rules';
+import * as userApi from './user-api';
 import { inviterMobile } from './userinfo-rules';
 import './InviterInfo.css';
 
 export default function InviterInfo({ router }: PageProps) {
   const page = usePage();
-  const [loginUser] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [{ loginUserInfo: loginUser }] = useState(readSession);
   const [mobilePhone, setMobilePhone] = useState('');
   const [sending, setSending] = useState(false);
   const lock = useSubmitLock();
@@ -38,7 +37,7 @@ export default function InviterInfo({ router }: PageProps) {
     }
     if (!lock.acquire()) return;
     setSending(true);
-    httpClient.post(ApiEndpoints.ucenter.bind_belong_user_by_mobile, { Mobile, skey: loginUser.skey }).then((res) => {
+    userApi.bindInviter({ mobile: Mobile, skey: loginUser.skey }).then((res) => {
       if (page.isClosed()) return;
       const { data, message } = res;
       if (isSuccess(res)) {

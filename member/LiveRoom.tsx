@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isIOS, setStatusBar, wechatShareWebpage } from '../shell/platform';
 import { usePage, usePageEvents, type PageProps } from '../shell/router';
 import { settings } from '../shell/settings';
-import { appStore } from '../shell/store';
+import { readSession } from '../shell/store';
 import { playerAddress, playerOrigin, playerRequest, viewerMessage } from './liveroom-rules';
 import './LiveRoom.css';
 
@@ -20,7 +20,7 @@ function statusBarDark(dark: boolean): void {
 
 export default function LiveRoom({ router, props }: PageProps) {
   const page = usePage();
-  const [userData] = useState(() => appStore().store.getState().login.loginUserInfo?.userData);
+  const [userData] = useState(() => readSession().loginUserInfo.userData);
   const [origin] = useState(() => playerOrigin(settings.livePlayerUrl, window.location.href));
   const [src] = useState(() => playerAddress(settings.livePlayerUrl, props.roomid));
   const frame = useRef<HTMLIFrameElement>(null);

@@ -1,33 +1,23 @@
 // The member card page: the card's saving or the member's period, its privileges, the gifts and
 // coupons of activation, and goods at member prices. Open to visitors; it sends no session key.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { hidePreloader, showPreloader } from '../shell/dialogs';
 import { PageLayout } from '../shell/components/PageLayout';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
-import { settings } from '../shell/settings';
-import { appStore } from '../shell/store';
+import { usePage, usePageInit, type PageProps } from '../shell/router';
+import { readSession } from '../shell/store';
 import { formatDate } from '../shell/utils';
+import * as cardApi from './card-api';
 import { CardSaving, PrivilegeRow, useCardStatusBar } from './card-blocks';
 import { MEMBER_MARK } from './card-icons';
 import {
-  activationCoupons, fixedCoupon, goodsList, judgeCustomerMember, memberCardView, NO_PRIVILEGES,
+  judgeCustomerMember, memberCardView, NO_PRIVILEGES,
   type ActivationCoupon, type CardType, type Privileges,
 } from './card-rules';
 import './Member.css';
 import { text } from '../shell/http/fields';
 
-interface GoodsItem {
-  ID?: string;
-  DefaultPic?: string;
-  ProductTitle?: string;
-  IntPrice?: unknown;
-  FractionalPrice?: unknown;
-  IntMemberPrice?: unknown;
-  FractionalMemberPrice?: unknown;
-}
+type GoodsItem = cardApi.MemberGoods;
 
 const picture = (pic: unknown) => (typeof pic === 'string' && pic !== '' ? `${pic}?x-oss-process=image/resize,h_300` : undefined);
 
@@ -38,7 +28,7 @@ function GoodsPicture({ item }: { item: GoodsItem }) {
 
 export default function Member({ router }: PageProps) {
   const page = usePage();
-  const [loginUserInfo] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [{ loginUserInfo }] = useState(readSession);
   const [{ isMember, memberEndTime }] = useState(() => judgeCustomerMember(loginUserInfo.userData, Date.now()));
   const [privileges, setPrivileges] = useState<Privileges>(NO_PRIVILEGES);
   const [targetType, setTargetType] = useState<CardType>({});
@@ -54,7 +44,7 @@ export default function Member({ router }: PageProps) {
 
   function getCardInfo() {
     showPreloader();
-    httpClient.get(ApiEndpoints.ucenter.get_member_card_list, {}).then((res) => {
+    cardApi.getMemberCardList().then((res) => {
       if (closed() || !isSuccess(res)) return;
       const view = memberCardView(res.data ?? {});
       if (!view) return;
@@ -64,18 +54,18 @@ export default function Member({ router }: PageProps) {
   }
 
   function getActivationGift() {
-    httpClient.post(ApiEndpoints.ucenter.get_member_activation_gift, {}).then((res) => {
+    cardApi.getActivationGift().then((res) => {
       if (closed() || !isSuccess(res)) return;
-      const list = goodsList<GoodsItem>(res.data);
+      const list = res.data;
       setPackageList(list);
       setShowActivationGift(list.length > 0);
     }, () => undefined);
   }
 
   function getActivationCoupons() {
-    httpClient.post(ApiEndpoints.ucenter.get_member_activation_coupons, {}).then((res) => {
+    cardApi.getActivationCoupons().then((res) => {
       if (closed() || !isSuccess(res)) return;
-      const list = activationCoupons(res.data, fixedCoupon(settings.memberFixedCouponId));
+      const list = res.data;
       if (!list) return;
       setCouponList(list);
       setShowCoupons(list.length > 0);
@@ -83,23 +73,20 @@ export default function Member({ router }: PageProps) {
   }
 
   function getMemberProducts() {
-    httpClient.get(ApiEndpoints.product.get_member_product_list, { Index: 1, Size: 6 }).then((res) => {
+    cardApi.getMemberProductList().then((res) => {
       if (closed() || !isSuccess(res)) return;
-      const data = res.data as { list?: unknown } | null;
-      const list = goodsList<GoodsItem>(data?.list);
+      const list = res.data;
       setMemberPriceList(list);
       setShowMemberPrice(list.length > 0);
     }, () => undefined);
   }
 
-  useEffect(() => {
+  usePageInit(() => {
     getCardInfo();
     getActivationGift();
     getActivationCoupons();
     getMemberProducts();
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const open = (url: string, props?: Record<string, unknown>) => { void router.navigate(url, props ? { props } : undefined); };
   const openGoods = (item: GoodsItem) => { if (item.ID) open('/goods/' + item.ID); };

@@ -1,14 +1,13 @@
 // My coupons in three tabs: not used, used and expired; a coupon not used leads to its goods.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { PageLayout } from '../shell/components/PageLayout';
 import { hidePreloader, showPreloader } from '../shell/dialogs';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
-import { failureMessage } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { failureMessage, isSuccess } from '../shell/http/api';
+import { usePage, usePageInit, type PageProps } from '../shell/router';
+import { readSession } from '../shell/store';
+import * as pointsApi from './points-api';
 import {
-  COUPON_TABS, couponFace, faceCondition, joinCoupons, ruleLine, searchProps, tabLabel, tabOf, validity,
+  COUPON_TABS, couponFace, faceCondition, ruleLine, searchProps, tabLabel, tabOf, validity,
   type Coupon, type CouponListType, type CouponTab,
 } from './coupons-rules';
 import './MyCoupons.css';
@@ -59,7 +58,7 @@ function CouponCard({ coupon, onUse }: { coupon: Coupon; onUse?: () => void }) {
 
 export default function MyCoupons({ router }: PageProps) {
   const page = usePage();
-  const [loginUser] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [{ loginUserInfo: loginUser }] = useState(readSession);
   const [currentTab, setCurrentTab] = useState<CouponTab>('no_use_coupons');
   const [lists, setLists] = useState<ByType<Coupon[]>>({ 1: [], 2: [], 3: [] });
   const [status, setStatus] = useState<ByType<ListStatus>>({ 1: { kind: 'loading' }, 2: { kind: 'loading' }, 3: { kind: 'loading' } });
@@ -81,17 +80,15 @@ export default function MyCoupons({ router }: PageProps) {
       }
       hidePreloader();
     };
-    httpClient.get(ApiEndpoints.Voucher.my_coupon_list, { skey: loginUser.skey, type }).then(
-      (res) => settle(joinCoupons(res)),
+    pointsApi.getCouponList({ skey: loginUser.skey, type }).then(
+      (res) => settle(isSuccess(res) ? res.data : undefined),
       (err: unknown) => settle(undefined, { reason: failureMessage(err) }),
     );
   }
 
-  useEffect(() => {
+  usePageInit(() => {
     for (const { type } of COUPON_TABS) getCouponAllList(type, true);
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   function onClickTab(type: CouponListType) {
     setCurrentTab(tabOf(type));

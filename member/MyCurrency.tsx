@@ -1,17 +1,17 @@
 // The stored-value balance and every change of it, page by page.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { PageLayout } from '../shell/components/PageLayout';
 import { hidePreloader, showPreloader as showPagePreloader } from '../shell/dialogs';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
-import { failureMessage, isSuccess } from '../shell/http/api';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { failureMessage, isSuccess, type ApiResponse } from '../shell/http/api';
+import { usePage, usePageEvents, usePageInit, type PageProps } from '../shell/router';
+import { readH5Config, readSession } from '../shell/store';
+import type { Page } from './answer';
+import * as pointsApi from './points-api';
 import { BAR_ORANGE, BAR_WHITE, EmptyRecords, LIST_END, LoadFailed, paintStatusBar, PointsRows } from './integral-band';
 import { scrolledToEnd } from './integral-rules';
 import {
-  balanceOf, CURRENCY_LIMIT, currencyPageEnded, currencyRow, currencyTitle, FIRST_CURRENCY_PAGING, logOf, nextCurrencyStep,
+  balanceOf, currencyPageEnded, currencyTitle, FIRST_CURRENCY_PAGING, nextCurrencyStep,
   NO_CURRENCY, type Currency, type CurrencyPaging, type CurrencyRow,
 } from './currency-rules';
 import './MyCurrency.css';
@@ -19,10 +19,9 @@ import { text } from '../shell/http/fields';
 
 export default function MyCurrency({ router }: PageProps) {
   const page = usePage();
-  const [built] = useState(() => {
-    const state = appStore().store.getState();
-    return { loginUserInfo: state.login.loginUserInfo ?? {}, title: currencyTitle(state.rootPersist.getH5Config) };
-  });
+  const [built] = useState(() => ({
+    loginUserInfo: readSession().loginUserInfo, title: currencyTitle(readH5Config()),
+  }));
   const { title } = built;
   const { skey } = built.loginUserInfo;
   const [currency, setCurrency] = useState<Currency>(NO_CURRENCY);
@@ -50,13 +49,14 @@ export default function MyCurrency({ router }: PageProps) {
     setPageLoadEnd(false);
     setShowPreloader(false);
     Promise.all([
-      httpClient.post(ApiEndpoints.ucenter.get_my_amount, { skey }),
-      httpClient.post(ApiEndpoints.ucenter.get_my_amount_log, { skey, page: 1, limit: CURRENCY_LIMIT }),
+      pointsApi.getMyAmount({ skey }),
+      pointsApi.getMyAmountLog({ skey, page: 1 }),
     ]).then(([amount, log]) => {
       if (closed()) return;
       setCurrency(balanceOf(amount));
-      const { rows, count } = logOf(log);
-      setCurrencyList(rows.map(currencyRow));
+      // a refused log empties the list
+      const { rows, count } = isSuccess(log) ? log.data : { rows: [], count: 0 };
+      setCurrencyList(rows);
       paging.current = { ...paging.current, count };
       setFailure(undefined);
     }, (err: unknown) => {
@@ -83,25 +83,22 @@ export default function MyCurrency({ router }: PageProps) {
     paging.current = { ...p, allowInfinite: false };
     setShowPreloader(true);
     const mine = generation.current;
-    const settle = (res?: unknown) => {
+    const settle = (res?: ApiResponse<Page<CurrencyRow>>) => {
       // a reload came in between: its first page is what the list shows now
       if (closed() || mine !== generation.current) return;
       const arrived = res !== undefined && isSuccess(res);
       if (arrived) {
-        const { rows } = logOf(res);
-        setCurrencyList((list) => [...list, ...rows.map(currencyRow)]);
+        const { rows } = res.data;
+        setCurrencyList((list) => [...list, ...rows]);
       }
       paging.current = currencyPageEnded(paging.current, step.page, arrived);
       setShowPreloader(false);
     };
-    httpClient.post(ApiEndpoints.ucenter.get_my_amount_log, { skey, page: step.page, limit: CURRENCY_LIMIT }).then(settle, () => settle());
+    pointsApi.getMyAmountLog({ skey, page: step.page }).then(settle, () => settle());
   }
 
-  useEffect(() => {
-    init();
-    // once, when the page is built; again when it is shown anew
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // once, when the page is built; again when it is shown anew
+  usePageInit(init);
 
   usePageEvents({
     pageReinit: () => init(),

@@ -1,15 +1,14 @@
 // The points log: the current points, every change page by page, and the points about to expire.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { PageLayout } from '../shell/components/PageLayout';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { failureMessage, isSuccess } from '../shell/http/api';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { usePage, usePageEvents, usePageInit, type PageProps } from '../shell/router';
+import { readSession } from '../shell/store';
+import * as pointsApi from './points-api';
 import { BAR_ORANGE, BAR_WHITE, EmptyRecords, LIST_END, LoadFailed, paintStatusBar, PointsBand, PointsRows } from './integral-band';
 import {
-  expireRow, FIRST_PAGING, integralRow, listEnded, nextPage, PAGE_LIMIT, pageOf, pageReceived, pointsOf, scrolledToEnd,
+  FIRST_PAGING, listEnded, nextPage, pageReceived, pointsOf, scrolledToEnd,
   type PointsPaging, type PointsRow,
 } from './integral-rules';
 import './MyIntegral.css';
@@ -23,7 +22,7 @@ const LOAD_FAILED = '积分记录加载失败';
 
 export default function MyIntegral({ router }: PageProps) {
   const page = usePage();
-  const [loginUserInfo] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [{ loginUserInfo }] = useState(readSession);
   const [integral, setIntegral] = useState(0);
   const [tab, setTab] = useState<Tab>('log');
   const [integralList, setIntegralList] = useState<PointsRow[]>([]);
@@ -45,7 +44,7 @@ export default function MyIntegral({ router }: PageProps) {
   }
 
   function getMemberInfo() {
-    httpClient.post(ApiEndpoints.ucenter.get_member_info, { skey }).then((res) => {
+    pointsApi.getMemberInfo({ skey }).then((res) => {
       if (!closed()) setIntegral(pointsOf(res));
     }, () => undefined);
   }
@@ -57,12 +56,12 @@ export default function MyIntegral({ router }: PageProps) {
     applyPaging({ ...p, allowInfinite: false });
     setShowPreloader(true);
     const again = () => applyPaging({ ...pagingRef.current, allowInfinite: true });
-    httpClient.post(ApiEndpoints.ucenter.get_integral_log_list, { skey, limit: PAGE_LIMIT, page: wanted }).then((res) => {
+    pointsApi.getIntegralLogList({ skey, page: wanted }).then((res) => {
       if (closed()) return;
       setShowPreloader(false);
       if (!isSuccess(res)) { again(); return; }
-      const { rows, count } = pageOf(res.data);
-      setIntegralList((list) => [...list, ...rows.map(integralRow)]);
+      const { rows, count } = res.data;
+      setIntegralList((list) => [...list, ...rows]);
       setLogFailure(undefined);
       applyPaging(pageReceived(pagingRef.current, count));
     }, (err: unknown) => {
@@ -74,11 +73,11 @@ export default function MyIntegral({ router }: PageProps) {
   }
 
   function getExpireIntegralLogList() {
-    httpClient.post(ApiEndpoints.ucenter.get_expire_integral_log_list, { skey }).then((res) => {
+    pointsApi.getExpireIntegralLogList({ skey }).then((res) => {
       if (closed()) return;
       setExpireAnswered(true);
       setExpireFailure(undefined);
-      if (isSuccess(res)) setWillExpireList(pageOf(res.data).rows.map(expireRow));
+      if (isSuccess(res)) setWillExpireList(res.data);
     }, (err: unknown) => {
       if (closed()) return;
       setExpireAnswered(true);
@@ -86,13 +85,11 @@ export default function MyIntegral({ router }: PageProps) {
     });
   }
 
-  useEffect(() => {
+  usePageInit(() => {
     getMemberInfo();
     getIntegralLogList();
     getExpireIntegralLogList();
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   usePageEvents({
     pageAfterIn: () => paintStatusBar(BAR_ORANGE),

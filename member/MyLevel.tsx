@@ -4,16 +4,16 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import { PageLayout } from '../shell/components/PageLayout';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { usePage, usePageInit, type PageProps } from '../shell/router';
+import { readSession } from '../shell/store';
 import { changeNick } from '../shell/utils';
+import * as cardApi from './card-api';
+import * as pointsApi from './points-api';
 import { useCardStatusBar } from './card-blocks';
 import { PRIVILEGE_ICONS } from './card-icons';
 import {
-  buildLevelCards, buildPrivilegeList, cardFooter, levelRecords, memberLevel, privilegeHeading, showsProgress,
+  buildLevelCards, buildPrivilegeList, cardFooter, memberLevel, privilegeHeading, showsProgress,
   type CardFooter, type LevelCard, type MemberLevel, type PrivilegeEntry,
 } from './level-rules';
 import { defaultAvatar, levelIcon } from './ucenter-icons';
@@ -79,7 +79,7 @@ function CardDialog({ ref }: { ref: Ref<CardDialogHandle> }) {
 
 export default function MyLevel({ router }: PageProps) {
   const page = usePage();
-  const [loginUserInfo] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [{ loginUserInfo }] = useState(readSession);
   const [view, setView] = useState<LevelView>(EMPTY_VIEW);
   const [currentTab, setCurrentTab] = useState(0);
   const swiper = useRef<SwiperRef>(null);
@@ -89,25 +89,23 @@ export default function MyLevel({ router }: PageProps) {
   useCardStatusBar();
 
   function getAllLevelInfo() {
-    return httpClient.post(ApiEndpoints.ucenter.get_all_level_info, {});
+    return cardApi.getAllLevelInfo();
   }
 
   function getMemberInfo() {
-    return httpClient.post(ApiEndpoints.ucenter.get_member_info, { skey: loginUserInfo.skey });
+    return pointsApi.getMemberInfo({ skey: loginUserInfo.skey });
   }
 
-  useEffect(() => {
+  usePageInit(() => {
     Promise.all([getAllLevelInfo(), getMemberInfo()]).then(([levels, member]) => {
       if (page.isClosed()) return;
       const m = isSuccess(member) ? memberLevel(member.data) : { levelCur: 0, experienceCur: 0 };
-      const records = isSuccess(levels) ? levelRecords(levels.data) : [];
+      const records = isSuccess(levels) ? levels.data : [];
       tab.current = m.levelCur;
       setView({ levelCards: buildLevelCards(records, m), privilegeList: buildPrivilegeList(records), ...m });
       setCurrentTab(m.levelCur);
     }, () => undefined);
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // new cards: the carousel goes to the tab that is current
   useEffect(() => {

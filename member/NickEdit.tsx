@@ -4,12 +4,11 @@ import Input from 'antd-mobile/es/components/input';
 import { inputOnBlur } from '../shell/AppParams';
 import { PageLayout } from '../shell/components/PageLayout';
 import { TOAST_DURATION, toast } from '../shell/dialogs';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { failureMessage, isSuccess } from '../shell/http/api';
 import { definePage, usePage, useSubmitLock, type PageProps } from '../shell/router';
-import { appStore, type UserData } from '../shell/store';
-import { NO_NICK, userPatch } from './userinfo-rules';
+import { readSession, type UserData } from '../shell/store';
+import * as userApi from './user-api';
+import { NO_NICK } from './userinfo-rules';
 import './NickEdit.css';
 
 interface NickEditProps {
@@ -19,7 +18,7 @@ interface NickEditProps {
 
 function NickEdit({ router, userDataChange }: PageProps<NickEditProps>) {
   const page = usePage();
-  const [loginUser] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [{ loginUserInfo: loginUser }] = useState(readSession);
   const [nick, setNick] = useState<string>(() => {
     const name = loginUser.userData?.NickName;
     return typeof name === 'string' ? name : '';
@@ -45,12 +44,12 @@ function NickEdit({ router, userDataChange }: PageProps<NickEditProps>) {
     }
     if (!lock.acquire()) return;
     setSaving(true);
-    const user = appStore().store.getState().login.loginUserInfo?.userData ?? loginUser.userData ?? {};
+    const user = readSession().loginUserInfo.userData ?? loginUser.userData ?? {};
     onSaveData(user, nick);
   }
 
   function onSaveData(user: UserData, name: string) {
-    httpClient.post(ApiEndpoints.common.update_user, userPatch(user, { NickName: name })).then((res) => {
+    userApi.updateUser({ user, changed: { NickName: name } }).then((res) => {
       if (page.isClosed()) return;
       const { message } = res;
       if (!isSuccess(res)) {

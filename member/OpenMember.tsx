@@ -1,21 +1,19 @@
 // Buying the membership card in one of its types, priced for the user's level, or exchanging one
 // type for points from the points mall. A purchase is paid on the pay page; an exchange that costs
 // no money is paid with points here.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { hidePreloader, showPreloader, toast } from '../shell/dialogs';
 import { PageLayout } from '../shell/components/PageLayout';
-import { isLoggedIn } from '../shell/guards';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess, recordId } from '../shell/http/api';
 import { isIOS } from '../shell/platform';
-import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
-import { appStore, type LoginUserInfo } from '../shell/store';
+import { usePage, usePageEvents, usePageInit, useSubmitLock, type PageProps } from '../shell/router';
+import { readSession, type LoginUserInfo, type Session } from '../shell/store';
 import type { ThunkPage } from '../shell/store/thunks';
-import { stringify } from '../shell/utils';
+import * as cardApi from './card-api';
+import * as pointsApi from './points-api';
 import { CardSaving, PrivilegeRow, useCardStatusBar } from './card-blocks';
 import {
-  cardListState, cardOrderRequest, cardPayProps, exchangeState, NO_PRIVILEGES, payBar, twoDecimals,
+  cardListState, cardOrderRequest, cardPayProps, exchangeState, NO_PRIVILEGES, payBar,
   type CardType, type Privileges,
 } from './card-rules';
 import './OpenMember.css';
@@ -40,18 +38,11 @@ const NO_OFFER: Offer = {
   cardId: '', memberTypeList: [], memberTypeListTmp: [], currentMemberType: 0, currentMoney: 0, currentIntegral: 0, privileges: NO_PRIVILEGES,
 };
 
-interface PageLogin { loginUserInfo: LoginUserInfo; loggedIn: boolean }
-
-function readLogin(): PageLogin {
-  const state = appStore().store.getState();
-  return { loginUserInfo: state.login.loginUserInfo ?? {}, loggedIn: isLoggedIn(state) };
-}
-
 const propText = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export default function OpenMember({ router, props, loginBySkey }: PageProps<OpenMemberProps>) {
   const page = usePage();
-  const [login, setLogin] = useState(readLogin);
+  const [login, setLogin] = useState<Session>(readSession);
   const [offer, setOffer] = useState<Offer>(NO_OFFER);
   const [{ cardTypeId, integralMallId }] = useState(() => ({
     cardTypeId: propText(props.cardId),
@@ -75,16 +66,15 @@ export default function OpenMember({ router, props, loginBySkey }: PageProps<Ope
   }
 
   function getMemberInfo(skey: string) {
-    httpClient.post(ApiEndpoints.ucenter.get_member_info, { skey }).then((res) => {
+    pointsApi.getMemberInfo({ skey }).then((res) => {
       if (closed()) return;
-      const data = isSuccess(res) && typeof res.data === 'object' && res.data !== null ? (res.data as Record<string, unknown>) : {};
-      getCardList(data);
+      getCardList(isSuccess(res) ? res.data : {});
     }, () => undefined);
   }
 
   function getCardList(memberInfo: Record<string, unknown> | undefined) {
     showPreloader();
-    httpClient.get(ApiEndpoints.ucenter.get_member_card_list, {}).then((res) => {
+    cardApi.getMemberCardList().then((res) => {
       hidePreloader();
       if (closed() || !isSuccess(res)) return;
       const list = cardListState(res.data ?? {}, memberInfo, cardTypeId);
@@ -97,7 +87,7 @@ export default function OpenMember({ router, props, loginBySkey }: PageProps<Ope
   function getIntegralInfo(all: CardType[]) {
     if (!exchange) return;
     showPreloader();
-    httpClient.post(ApiEndpoints.product.get_integral_goods_detail, { ID: integralMallId }).then((res) => {
+    cardApi.getIntegralGoodsDetail({ id: integralMallId }).then((res) => {
       hidePreloader();
       if (closed() || !isSuccess(res)) return;
       const e = exchangeState(all, cardTypeId, res.data);
@@ -105,17 +95,13 @@ export default function OpenMember({ router, props, loginBySkey }: PageProps<Ope
     }, () => { hidePreloader(); });
   }
 
-  useEffect(() => {
-    load(login.loginUserInfo);
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePageInit(() => load(login.loginUserInfo));
 
   usePageEvents({
     // back from the login page this page opened: price and order for the user who has logged in
     pageReinit: () => {
       if (login.loggedIn) return;
-      const next = readLogin();
+      const next = readSession();
       if (!next.loggedIn) return;
       setLogin(next);
       setOffer(NO_OFFER);
@@ -133,23 +119,22 @@ export default function OpenMember({ router, props, loginBySkey }: PageProps<Ope
     setOffer((o) => ({ ...o, currentMemberType: index, currentMoney: Number(type.Price) || 0 }));
   }
 
-  /** Resolves once the answer is handled; never rejects. */
-  function payWithIntegral(id: string, skey: string, currentIntegral: number): Promise<void> {
-    return httpClient.get(ApiEndpoints.order.order_pay, {
-      orderId: id, actualPrice: twoDecimals(currentIntegral), skey, paytype: 'integral',
-    }).then((res) => {
-      if (closed()) return;
+  /** Resolves whether the payment went through, once the answer is handled; never rejects. */
+  function payWithIntegral(id: string, skey: string, currentIntegral: number): Promise<boolean> {
+    return cardApi.payWithIntegral({ orderId: id, integral: currentIntegral, skey }).then((res) => {
+      if (closed()) return false;
       const { message } = res;
       if (!isSuccess(res)) {
         // the order stays kept: the next tap pays it again
         toast(message, { icon: 'failure' });
-        return;
+        return false;
       }
       toast('支付成功', { icon: 'success' });
       orderId.current = '';
       loginBySkey?.(skey, { router, state: { order_type } });
       void router.navigate('/ucenter/', { props: {} });
-    }, () => undefined);
+      return true;
+    }, () => false);
   }
 
   function saveOrderInfo() {
@@ -159,31 +144,32 @@ export default function OpenMember({ router, props, loginBySkey }: PageProps<Ope
       return;
     }
     if (!lock.acquire()) return;
-    const release = lock.release;
+    // after a success the page is left; taps while it goes must not order again
+    const release = (succeeded?: boolean) => lock.release(succeeded === true);
     const skey = String(login.loginUserInfo.skey);
     const { currentIntegral, currentMoney } = offer;
 
     if (orderId.current) {
-      void payWithIntegral(orderId.current, skey, currentIntegral).finally(release);
+      void payWithIntegral(orderId.current, skey, currentIntegral).then(release, () => release());
       return;
     }
 
     const requestData = cardOrderRequest({
       isIOS,
       exchange,
-      customerId: recordId(login.loginUserInfo.userData?._id),
+      customerId: login.userId,
       cardId: offer.cardId,
       type: offer.memberTypeList[offer.currentMemberType] ?? {},
       currentMoney,
       currentIntegral,
       integralMallId,
     });
-    httpClient.post(ApiEndpoints.order.add_card_order, { skey, RequestData: stringify(requestData) }).then((res) => {
-      if (closed()) return undefined;
+    cardApi.addCardOrder({ skey, requestData }).then((res) => {
+      if (closed()) return false;
       const { message } = res;
       if (!isSuccess(res)) {
         toast(message);
-        return undefined;
+        return false;
       }
       const data = (res.data ?? {}) as { orderId?: unknown };
       if (exchange && currentMoney <= 0) {
@@ -192,8 +178,8 @@ export default function OpenMember({ router, props, loginBySkey }: PageProps<Ope
         return payWithIntegral(orderId.current, skey, currentIntegral);
       }
       void router.navigate('/order/pay/', { props: { ...cardPayProps(res.data, currentIntegral) }, reloadCurrent: true });
-      return undefined;
-    }, () => undefined).finally(release);
+      return true;
+    }, () => false).then(release, () => release());
   }
 
   const bar = payBar(offer.currentIntegral, offer.currentMoney);

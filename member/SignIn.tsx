@@ -1,11 +1,10 @@
 // Daily sign-in: the points, the days of the run and the button that signs in for today.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PageLayout } from '../shell/components/PageLayout';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess } from '../shell/http/api';
-import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { usePage, usePageEvents, usePageInit, useSubmitLock, type PageProps } from '../shell/router';
+import { readSession } from '../shell/store';
+import * as pointsApi from './points-api';
 import { BAR_ORANGE, Coin, paintStatusBar, PointsBand } from './integral-band';
 import { pointsOf } from './integral-rules';
 import { dayTile, PLACEHOLDER_SIGN_INFO, readSignInfo, rewardLine, signButton, type SignInfo } from './signin-rules';
@@ -13,7 +12,7 @@ import './SignIn.css';
 
 export default function SignIn({ router }: PageProps) {
   const page = usePage();
-  const [loginUserInfo] = useState(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [{ loginUserInfo }] = useState(readSession);
   const [integral, setIntegral] = useState(0);
   const [signInfo, setSignInfo] = useState<SignInfo>(PLACEHOLDER_SIGN_INFO);
   const { skey } = loginUserInfo;
@@ -21,14 +20,14 @@ export default function SignIn({ router }: PageProps) {
 
   // Nothing here is reported: a refused or failed load leaves what is shown.
   function getMemberInfo() {
-    httpClient.post(ApiEndpoints.ucenter.get_member_info, { skey }).then((res) => {
+    pointsApi.getMemberInfo({ skey }).then((res) => {
       if (!page.isClosed()) setIntegral(pointsOf(res));
     }, () => undefined);
   }
 
   /** Resolves whether the new state arrived. */
   function getSignInfo(refresh = false): Promise<boolean> {
-    return httpClient.post(ApiEndpoints.ucenter.get_sign_info, { skey }).then((res) => {
+    return pointsApi.getSignInfo({ skey }).then((res) => {
       if (page.isClosed() || !isSuccess(res)) return false;
       setSignInfo(readSignInfo(res.data));
       if (refresh) getMemberInfo();
@@ -38,18 +37,16 @@ export default function SignIn({ router }: PageProps) {
 
   // The button turns off when the server says today is signed; until that answer it is held.
   function signIn() {
-    lock.run(() => httpClient.post(ApiEndpoints.ucenter.sign_in, { skey }).then((res) => {
+    lock.run(() => pointsApi.signIn({ skey }).then((res) => {
       if (!page.isClosed() && isSuccess(res)) return getSignInfo(true);
       return undefined;
     }, () => undefined));
   }
 
-  useEffect(() => {
+  usePageInit(() => {
     getMemberInfo();
     void getSignInfo();
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   usePageEvents({ pageAfterIn: () => paintStatusBar(BAR_ORANGE) });
 

@@ -1,49 +1,26 @@
 // The user-centre tab: greeting, member figures and level, wallet, orders and the member menus.
-import { useEffect, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { Money } from '../shell/components/Money';
 import Popup from 'antd-mobile/es/components/popup';
 import ProgressBar from 'antd-mobile/es/components/progress-bar';
-import { readStatistics, NO_STATISTICS, type CashOutStatistics } from '../orders/cashout-rules';
 import { appData } from '../shell/app-data';
-import { toast } from '../shell/dialogs';
-import { isLoggedIn } from '../shell/guards';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
-import { isSuccess } from '../shell/http/api';
-import { copyText, isIOS, setStatusBar, wechatShare } from '../shell/platform';
-import { usePage, usePageEvents, type PageProps, type RouteProps } from '../shell/router';
-import { settings } from '../shell/settings';
-import { appStore, type AppState, type H5Config, type LoginUserInfo } from '../shell/store';
-import { getDecimal, getInterger } from '../shell/utils';
+import type { PageProps } from '../shell/router';
 import {
-  BECOME_PARTNER_PICTURE, CATEGORY_ICONS, defaultAvatar, INTEGRAL_MALL_PICTURE, INVITE_TOOL_ICON, levelIcon, MENU_ICONS,
+  BECOME_PARTNER_PICTURE, CATEGORY_ICONS, defaultAvatar, INTEGRAL_MALL_PICTURE, INVITE_TOOL_ICON, levelIcon,
   REFUND_ICON, SHARE_ICONS, SIGN_ICON, TOOL_ICONS,
 } from './ucenter-icons';
-import { buildLevelList, EMPTY_MEMBER_INFO, getCurrentLevelStyle, getRightString, type LevelEntry, type MemberInfo } from './ucenter-level';
-import {
-  buttomMenu, CATEGORY_LIST, comingInBarColour, invitationLink, invitationShare, judgeCustomerMember, levelLine, MEMBER_BANNER,
-  nameLine, scrollBarColour, STATUS_BAR_ORANGE, STATUS_BAR_WHITE, TOOL_LIST, ucenterSections, type MenuEntry,
-} from './ucenter-rules';
+import { getCurrentLevelStyle, getRightString } from './ucenter-level';
+import { CATEGORY_LIST, levelLine, MEMBER_BANNER, nameLine, TOOL_LIST, ucenterSections } from './ucenter-rules';
+import { useUCenter, type ShareChoice } from './useUCenter';
 import './UCenter.css';
 import { isOn } from '../shell/http/fields';
 
-interface Currency { AllAmount: unknown; RemainingAmount: unknown; UsedAmount: unknown }
-type ShareChoice = 'wx' | 'pyq' | 'lj';
-
-const NO_CURRENCY: Currency = { AllAmount: 0, RemainingAmount: 0, UsedAmount: 0 };
 const SHARE_CHOICES: { code: ShareChoice; label: string }[] = [
   { code: 'wx', label: '微信好友' },
   { code: 'pyq', label: '朋友圈' },
   { code: 'lj', label: '分享链接' },
 ];
 
-const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '0');
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function Money({ value }: { value: number }) {
-  return <><span className="ucenter-money-int">{getInterger(value)}</span><span className="ucenter-money-dec">{getDecimal(value)}</span></>;
-}
 
 function Arrow() {
   return (
@@ -53,200 +30,20 @@ function Arrow() {
   );
 }
 
-interface PageLogin { loginStatus: boolean; loginUserInfo: LoginUserInfo }
-
-function readLogin(): PageLogin {
-  const { login } = appStore().store.getState();
-  return { loginStatus: login.loginStatus, loginUserInfo: login.loginUserInfo ?? {} };
-}
-/** The key the page counts as logged in with; empty for a visitor. */
-function loggedInAs({ loginStatus, loginUserInfo }: PageLogin): string {
-  const { skey } = loginUserInfo;
-  return loginStatus === true && typeof skey === 'string' ? skey : '';
-}
-
 export default function UCenter({ router }: PageProps) {
-  const page = usePage();
-  const [built] = useState(() => {
-    const state = appStore().store.getState();
-    const login = readLogin();
-    const h5Config: H5Config = state.rootPersist.getH5Config ?? {};
-    const menu: MenuEntry[] = buttomMenu({
-      config: h5Config, isPhone: appData.ISPHONE, loggedIn: isLoggedIn(state), userData: login.loginUserInfo.userData,
-    }).map((e) => ({ ...e, icon: MENU_ICONS[e.url] ?? '' }));
-    return { login, h5Config, menu };
-  });
-  const { h5Config, menu } = built;
-  const [login, setLogin] = useState<PageLogin>(built.login);
-  const [cashOutStatistics, setCashOutStatistics] = useState<CashOutStatistics>(NO_STATISTICS);
-  const [memberInfo, setMemberInfo] = useState<MemberInfo>(EMPTY_MEMBER_INFO);
-  const [levelList, setLevelList] = useState<LevelEntry[]>([]);
-  const [signStatus, setSignStatus] = useState(0);
-  const [couponCount, setCouponCount] = useState(0);
-  const [expireReminderCount, setExpireReminderCount] = useState(0);
-  const [currency, setCurrency] = useState<Currency>(NO_CURRENCY);
-  const [isMember, setIsMember] = useState(() => loggedInAs(built.login) !== ''
-    && judgeCustomerMember(built.login.loginUserInfo.userData, Date.now()));
-  const [sheetShareOpened, setSheetShareOpened] = useState(false);
-  const [sheetMounted, setSheetMounted] = useState(true);
-
-  // the sections marked "store" in the screen follow the store as it changes
-  const storeLoginStatus = useSelector((s: AppState) => s.login.loginStatus);
-  const storeUserData = useSelector((s: AppState) => s.login.loginUserInfo?.userData);
-  const storeConfig = useSelector((s: AppState) => s.rootPersist.getH5Config);
-
-  const containerRef = useRef<HTMLDivElement>(null);
-  const lastScrollTop = useRef(0);
-  const barColour = useRef('');
-  // whose wallet, stored value and card the page shows: the login it last loaded them for
-  const figuresFor = useRef(loggedInAs(built.login));
-  const timers = useRef<number[]>([]);
-  const navigating = useRef(false);
-
-  const closed = () => page.isClosed();
-  const { loginUserInfo } = login;
-  const userData = loginUserInfo.userData;
-  const loggedIn = loggedInAs(login) !== '';
-
-  // ---------- loads ----------
-
-  function getCashOutStatistics(skey: unknown) {
-    httpClient.post(ApiEndpoints.order.cash_out_statistics, { skey }).then((res) => {
-      if (!closed()) setCashOutStatistics(isSuccess(res) ? readStatistics(res.data) : NO_STATISTICS);
-    }, () => undefined);
-  }
-
-  function getMemberInfo(skey: unknown) {
-    httpClient.post(ApiEndpoints.ucenter.get_member_info, { skey }).then((res) => {
-      if (closed()) return;
-      if (isSuccess(res)) {
-        const next = buildLevelList(res.data);
-        setMemberInfo(next.memberInfo);
-        setLevelList(next.levelList);
-      } else {
-        setMemberInfo(EMPTY_MEMBER_INFO);
-        setLevelList([]);
-      }
-    }, () => undefined);
-  }
-
-  function getSignInfo(skey: unknown) {
-    httpClient.post(ApiEndpoints.ucenter.get_sign_info, { skey }).then((res) => {
-      if (!closed()) setSignStatus(isSuccess(res) && isRecord(res.data) ? count(res.data.status) : 0);
-    }, () => undefined);
-  }
-
-  function getExpireCoupon(skey: unknown) {
-    httpClient.post(ApiEndpoints.Voucher.my_coupon_list, { skey, type: 1 }).then((res) => {
-      if (closed()) return;
-      const data = isSuccess(res) && isRecord(res.data) ? res.data : {};
-      setCouponCount(count(data.count));
-      setExpireReminderCount(count(data.ExpireReminderCount));
-    }, () => undefined);
-  }
-
-  function getCurrencyAmount(skey: unknown) {
-    httpClient.post(ApiEndpoints.ucenter.get_my_amount, { skey }).then((res) => {
-      if (!closed() && isSuccess(res) && isRecord(res.data)) setCurrency({ ...NO_CURRENCY, ...res.data });
-    }, () => undefined);
-  }
-
-  useEffect(() => {
-    if (!loggedIn) return;
-    const { skey } = built.login.loginUserInfo;
-    getCashOutStatistics(skey);
-    getMemberInfo(skey);
-    getSignInfo(skey);
-    getExpireCoupon(skey);
-    getCurrencyAmount(skey);
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => () => { timers.current.forEach((t) => clearTimeout(t)); }, []);
-
-  // ---------- status bar ----------
-
-  function paintBar(colour: string, always = false) {
-    if (!isIOS) return;
-    if (!always && colour === barColour.current) return;
-    barColour.current = colour;
-    setStatusBar(colour, colour === STATUS_BAR_ORANGE ? 'white' : 'black');
-  }
-
-  function onScroll() {
-    const top = containerRef.current?.scrollTop ?? 0;
-    paintBar(scrollBarColour(top));
-    lastScrollTop.current = top;
-  }
-
-  usePageEvents({
-    pageAfterIn: () => paintBar(comingInBarColour(lastScrollTop.current), true),
-    pageReinit: () => {
-      const next = readLogin();
-      setLogin(next);
-      timers.current.push(window.setTimeout(() => {
-        if (containerRef.current) containerRef.current.scrollTop = lastScrollTop.current;
-      }, 10));
-      const { skey } = next.loginUserInfo;
-      getMemberInfo(skey);
-      getSignInfo(skey);
-      getExpireCoupon(skey);
-      // a code redeemed or a card bought over this page changes the stored value and the card
-      const now = loggedInAs(next);
-      setIsMember(now !== '' && judgeCustomerMember(next.loginUserInfo.userData, Date.now()));
-      if (now !== '') getCurrencyAmount(skey);
-      else setCurrency(NO_CURRENCY);
-      // a login made over this page: its wallet is not the one shown
-      if (now !== figuresFor.current) {
-        figuresFor.current = now;
-        if (now !== '') getCashOutStatistics(skey);
-        else setCashOutStatistics(NO_STATISTICS);
-      }
-    },
-    pageBeforeOut: () => {
-      setSheetShareOpened(false);
-      paintBar(STATUS_BAR_WHITE, true);
-    },
-    pageBeforeRemove: () => {
-      setSheetMounted(false);
-      paintBar(STATUS_BAR_WHITE, true);
-    },
-  });
-
-  // ---------- actions ----------
-
-  function open(url: string, props?: RouteProps) {
-    if (navigating.current) return;
-    navigating.current = true;
-    void router.navigate(url, props ? { props } : undefined).finally(() => { navigating.current = false; });
-  }
-
-  function copyCode() {
-    copyText(String(userData?.InvitationCode ?? '')).then(() => toast('复制成功'), () => toast('复制失败'));
-  }
-
-  function shareLink() {
-    return invitationLink(ApiEndpoints.common.share_url, userData?.InvitationCode);
-  }
-
-  function confirmShareContent(code: ShareChoice) {
-    const link = shareLink();
-    if (code === 'lj') {
-      copyText(link).then(() => toast('复制成功'), () => toast('复制失败'));
-      return;
-    }
-    const shopName = appStore().store.getState().rootPersist.getH5Config?.shopName;
-    const { title, description } = invitationShare(userData?.NickName, shopName);
-    const thumb = new URL(settings.inviteShareThumb, location.href).href;
-    wechatShare({ scene: code === 'wx' ? 'session' : 'timeline', title, description, thumb, webpageUrl: link }).catch(() => undefined);
-  }
+  const {
+    h5Config, menu, userData, loggedIn, isMember,
+    cashOutStatistics, memberInfo, levelList, signStatus, couponCount, expireReminderCount, currency,
+    store, sheetShareOpened, setSheetShareOpened, sheetMounted,
+    containerRef, onScroll, open, copyCode, confirmShareContent,
+  } = useUCenter(router);
+  const storeConfig = store.config;
 
   // ---------- screen ----------
 
   const { shown: sections, tiles, copyButton, inviteTool } = ucenterSections({
     loggedIn, userData, h5Config, isPhone: appData.ISPHONE, isMember,
-    store: { loginStatus: storeLoginStatus, userData: storeUserData, hasCustomerCard: isOn(storeConfig?.hasCustomerCard) },
+    store: { loginStatus: store.loginStatus, userData: store.userData, hasCustomerCard: isOn(storeConfig.hasCustomerCard) },
   });
   const has = (s: (typeof sections)[number]) => sections.includes(s);
   const chargeTitle = (h5Config.chargeSet as { title?: unknown } | undefined)?.title;
@@ -274,7 +71,7 @@ export default function UCenter({ router }: PageProps) {
             <div className="ucenter-header ucenter-header-out">
               <img className="ucenter-avatar" src={defaultAvatar} alt="" />
               <div className="ucenter-who">
-                <h2 className="ucenter-welcome">欢迎来到{shown(storeConfig?.shopName ?? '')}</h2>
+                <h2 className="ucenter-welcome">欢迎来到{shown(storeConfig.shopName ?? '')}</h2>
                 <button type="button" className="ucenter-login" onClick={() => open('/login/')}>登录/注册</button>
               </div>
             </div>
@@ -345,9 +142,9 @@ export default function UCenter({ router }: PageProps) {
           <div className="ucenter-card ucenter-wallet">
             <div className="ucenter-card-title">我的钱包</div>
             <div className="ucenter-wallet-body">
-              <div className="ucenter-wallet-figure"><Money value={cashOutStatistics.TotalCashOutMoney} /><span>总收益(元)</span></div>
-              <div className="ucenter-wallet-figure"><Money value={cashOutStatistics.CanCashOutMoney} /><span>可提现(元)</span></div>
-              <div className="ucenter-wallet-figure"><Money value={cashOutStatistics.NoCashOutMoney} /><span>待返佣(元)</span></div>
+              <div className="ucenter-wallet-figure"><Money value={cashOutStatistics.TotalCashOutMoney} partClass="ucenter-money" /><span>总收益(元)</span></div>
+              <div className="ucenter-wallet-figure"><Money value={cashOutStatistics.CanCashOutMoney} partClass="ucenter-money" /><span>可提现(元)</span></div>
+              <div className="ucenter-wallet-figure"><Money value={cashOutStatistics.NoCashOutMoney} partClass="ucenter-money" /><span>待返佣(元)</span></div>
               <button type="button" className="ucenter-withdraw" onClick={() => open('/order/withdrawalApply/', { type: 'all' })}>提现</button>
             </div>
           </div>

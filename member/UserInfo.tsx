@@ -1,50 +1,44 @@
 // The user's profile: avatar, nickname, login phone and inviter; changing the avatar; logout.
-import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useState } from 'react';
+import { useDispatch } from 'react-redux';
 import ActionSheet, { type Action } from 'antd-mobile/es/components/action-sheet';
 import Button from 'antd-mobile/es/components/button';
 import List from 'antd-mobile/es/components/list';
 import { PageLayout } from '../shell/components/PageLayout';
 import { confirm, hidePreloader, showPreloader, toast } from '../shell/dialogs';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { failureMessage, isSuccess } from '../shell/http/api';
 import { getPicture, type PictureSource } from '../shell/platform';
-import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, usePageInit, useSubmitLock, type PageProps } from '../shell/router';
 import {
-  appStore, CARTNUMBER_UPDATED, LOGINSTATUS_UPDATED, LOGINUSERINFO_UPDATED, USERDATA_UPDATED, type AppDispatch, type AppState,
+  CARTNUMBER_UPDATED, LOGINSTATUS_UPDATED, LOGINUSERINFO_UPDATED, readSession, USERDATA_UPDATED, useSession, type AppDispatch,
 } from '../shell/store';
+import * as userApi from './user-api';
 import { defaultAvatar } from './ucenter-icons';
-import { avatarOf, inviterRow, mobileOf, nickOf, userPatch, withHeadUrl } from './userinfo-rules';
+import { avatarOf, inviterRow, mobileOf, nickOf, withHeadUrl } from './userinfo-rules';
 import './UserInfo.css';
 
 const PICTURE_QUALITY = 50;
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export default function UserInfo({ router }: PageProps) {
   const page = usePage();
   const dispatch = useDispatch<AppDispatch>();
   // follows the store while the page is open: a new avatar, a new nickname, the empty rows after logout
-  const loginUser = useSelector((s: AppState) => s.login.loginUserInfo?.userData);
+  const loginUser = useSession().loginUserInfo.userData;
   const [inviterInfo, setInviterInfo] = useState<Record<string, unknown>>({});
   const [sheetOpened, setSheetOpened] = useState(false);
   const lock = useSubmitLock();
   const closed = () => page.isClosed();
 
   function getBelongUserInfo() {
-    const { skey } = appStore().store.getState().login.loginUserInfo ?? {};
-    httpClient.post(ApiEndpoints.ucenter.get_belong_user_info, { skey }).then((res) => {
-      if (!closed() && isSuccess(res)) setInviterInfo(isRecord(res.data) ? res.data : {});
+    userApi.getBelongUserInfo({ skey: readSession().loginUserInfo.skey }).then((res) => {
+      if (!closed() && isSuccess(res)) setInviterInfo(res.data);
     }, (err: unknown) => {
       if (!closed()) toast(failureMessage(err));
     });
   }
 
-  useEffect(() => {
-    getBelongUserInfo();
-    // once when mounted; again each time the page is shown anew
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // once when mounted; again each time the page is shown anew
+  usePageInit(getBelongUserInfo);
   usePageEvents({ pageReinit: () => getBelongUserInfo() });
 
   // ---------- avatar ----------
@@ -62,15 +56,15 @@ export default function UserInfo({ router }: PageProps) {
     if (!lock.acquire()) return;
     showPreloader();
     try {
-      const uploaded = await httpClient.post(ApiEndpoints.order.upload_pic, { FileType: 1, FileStream: picture });
-      const headUrl = typeof uploaded.data === 'string' ? uploaded.data : '';
-      if (closed() || !isSuccess(uploaded) || !headUrl) return;
-      const user = appStore().store.getState().login.loginUserInfo?.userData;
+      const uploaded = await userApi.uploadPicture({ picture });
+      if (closed() || !isSuccess(uploaded) || !uploaded.data) return;
+      const headUrl = uploaded.data;
+      const user = readSession().loginUserInfo.userData;
       if (!user) return;
-      const saved = await httpClient.post(ApiEndpoints.common.update_user, { ...userPatch(user, { HeadUrl: headUrl }), actualPrice: 1 });
+      const saved = await userApi.updateUser({ user, changed: { HeadUrl: headUrl }, actualPrice: 1 });
       // the record changes only once the server holds the new picture
       if (closed() || !isSuccess(saved)) return;
-      const current = appStore().store.getState().login.loginUserInfo?.userData ?? user;
+      const current = readSession().loginUserInfo.userData ?? user;
       dispatch(USERDATA_UPDATED(withHeadUrl(current, headUrl)));
     } catch {
       // a failed upload or save leaves the avatar as it was
@@ -87,7 +81,7 @@ export default function UserInfo({ router }: PageProps) {
     dispatch(LOGINSTATUS_UPDATED(false));
     dispatch(LOGINUSERINFO_UPDATED({}));
     dispatch(CARTNUMBER_UPDATED(0));
-    httpClient.setAuthorization();
+    userApi.dropAuthorization();
     void router.navigate('/ucenter/');
   }
 

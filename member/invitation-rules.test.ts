@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  bindFields, phoneToSend, readInvitationProps, refusalText, startStep, wechatAuthorizeAddress, welcomeText,
+  bindFields, readInvitationProps, refusalText, startStep, wechatAuthorizeAddress, welcomeText,
 } from './invitation-rules';
 
 describe('wechatAuthorizeAddress', () => {
@@ -48,23 +48,6 @@ describe('startStep', () => {
       iCode: '42', skey: '', access_token: '', refresh_token: '', openid: '',
     });
     expect(readInvitationProps(undefined).iCode).toBe('');
-  });
-});
-
-describe('phoneToSend', () => {
-  it.each([
-    ['13800000001', '13800000001'],
-    [' 13800000001 ', '13800000001'],
-    ['19912345678', '19912345678'],
-    ['12345', undefined],
-    ['11800000001', undefined],
-    ['10800000001', undefined],
-    ['138000000012', undefined],
-    ['1380000000a', undefined],
-    ['138 0000 0001', undefined],
-    ['', undefined],
-  ])('%j gives %j', (mobile, sent) => {
-    expect(phoneToSend(mobile)).toBe(sent);
   });
 });
 

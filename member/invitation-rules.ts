@@ -1,11 +1,8 @@
-// Rules of the partner invitation page: where it starts, the WeChat web authorisation address,
-// the phone rule and the texts it shows.
-import { testphone } from '../shell/utils';
+// Rules of the partner invitation page: where it starts, the WeChat web authorisation address
+// and the texts it shows.
 import { text } from '../shell/http/fields';
 import { wechatAuthorizeUrl } from '../shell/wechat-authorize';
 
-export const WRONG_PHONE = '请输入正确手机号';
-export const CODE_FAILED = '获取验证码失败';
 export const CHECK_REFUSED_TITLE = '无效的邀请码';
 export const USE_REFUSED_TITLE = '绑定失败';
 export const ACCEPTED_TITLE = '绑定成功';
@@ -55,12 +52,6 @@ export function startStep({ props, loggedIn, sessionSkey }: StartInput): StartSt
  */
 export function wechatAuthorizeAddress(authBase: string, appId: string, loginReturn: string, iCode: string): string {
   return wechatAuthorizeUrl({ authBase, appId, redirectUri: loginReturn + '?iCode=' + encodeURIComponent(iCode) });
-}
-
-/** The number as sent, or undefined when it is no mainland mobile number. */
-export function phoneToSend(mobile: string): string | undefined {
-  const trimmed = mobile.trim();
-  return testphone(trimmed) ? trimmed : undefined;
 }
 
 export function welcomeText(shopName: unknown): string {

@@ -4,23 +4,23 @@ import Input from 'antd-mobile/es/components/input';
 import Popover from 'antd-mobile/es/components/popover';
 import { appData } from '../shell/app-data';
 import { inputOnBlur } from '../shell/AppParams';
-import { alert, toast } from '../shell/dialogs';
-import { isLoggedIn } from '../shell/guards';
+import { alert } from '../shell/dialogs';
 import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess } from '../shell/http/api';
 import { PageLayout } from '../shell/components/PageLayout';
-import { BackIcon } from '../shell/login-icons';
+import { PhoneCodeFields } from '../shell/components/PhoneCodeFields';
+import { BackIcon } from '../shell/login/login-icons';
 import { isIOS, pasteText } from '../shell/platform';
 import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
 import { settings } from '../shell/settings';
-import { useSmsCountDown } from '../shell/sms-code';
-import { appStore } from '../shell/store';
+import { useSmsCountDown } from '../shell/login/sms-code';
+import { readH5Config, readSession } from '../shell/store';
 import type { Params, ThunkPage } from '../shell/store/thunks';
 import {
-  ACCEPTED_TITLE, bindFields, CHECK_REFUSED_TITLE, CODE_FAILED, phoneToSend, readInvitationProps, refusalText,
-  startStep, USE_REFUSED_TITLE, wechatAuthorizeAddress, welcomeText, WRONG_PHONE,
+  ACCEPTED_TITLE, bindFields, CHECK_REFUSED_TITLE, readInvitationProps, refusalText, startStep, USE_REFUSED_TITLE,
+  wechatAuthorizeAddress, welcomeText,
 } from './invitation-rules';
+import { bindInvitationCode, checkInvitationCode } from './invitation-api';
 import './invitation.css';
 import { wechatAuthBase } from '../shell/wechat-authorize';
 
@@ -33,15 +33,6 @@ interface InvitationStoreProps {
 /** The classic framework's tap-hold delay. */
 const LONG_PRESS_MS = 750;
 const MOVE_TOLERANCE_PX = 10;
-
-function readStore() {
-  const state = appStore().store.getState();
-  return {
-    loginUserInfo: state.login.loginUserInfo ?? {},
-    loggedIn: isLoggedIn(state),
-    getH5Config: state.rootPersist.getH5Config ?? {},
-  };
-}
 
 /** The code input with the long-press paste pop-up; on iOS the input alone. */
 function PasteArea({ enabled, onPaste, children }: { enabled: boolean; onPaste: () => void; children: ReactNode }) {
@@ -109,7 +100,8 @@ export default function Invitation(pageProps: PageProps) {
   const { router } = props;
   const page = usePage();
   const thunkPage = useMemo<ThunkPage>(() => ({ router }), [router]);
-  const [built] = useState(readStore);
+  const [session] = useState(readSession);
+  const [h5Config] = useState(readH5Config);
   const [route] = useState(() => readInvitationProps(props.props));
   // the code the page was opened with; never changes
   const Code = route.iCode;
@@ -126,8 +118,8 @@ export default function Invitation(pageProps: PageProps) {
   // one request of each submit button at a time: a second tap must not send a second one
   const lock = useSubmitLock();
 
-  const shopName = built.getH5Config.shopName;
-  const background = typeof built.getH5Config.invitationPageBackground === 'string' ? built.getH5Config.invitationPageBackground : '';
+  const shopName = h5Config.shopName;
+  const background = typeof h5Config.invitationPageBackground === 'string' ? h5Config.invitationPageBackground : '';
 
   function toWechatAuthorisation(): void {
     const authBase = wechatAuthBase();
@@ -137,7 +129,7 @@ export default function Invitation(pageProps: PageProps) {
   }
 
   function start(): void {
-    const step = startStep({ props: route, loggedIn: built.loggedIn, sessionSkey: built.loginUserInfo.skey ?? '' });
+    const step = startStep({ props: route, loggedIn: session.loggedIn, sessionSkey: session.skey });
     if (step === 'loginBySkey') props.loginBySkey?.(route.skey, thunkPage);
     else if (step === 'needBind') setNeedBind(true);
     else if (step === 'authorize') toWechatAuthorisation();
@@ -170,8 +162,8 @@ export default function Invitation(pageProps: PageProps) {
       let res;
       try {
         res = checking
-          ? await httpClient.post(ApiEndpoints.invitation.check_code, { Code: sent })
-          : await httpClient.post(ApiEndpoints.invitation.use_code, { Code: sent, skey: built.loginUserInfo.skey });
+          ? await checkInvitationCode({ Code: sent })
+          : await bindInvitationCode({ Code: sent, skey: session.loginUserInfo.skey });
       } catch {
         // no answer: the panel stays and can be sent again
         return;
@@ -187,29 +179,8 @@ export default function Invitation(pageProps: PageProps) {
         setAcceptedCode(sent);
         setOptStatus(2);
       } else {
-        await props.loginBySkey?.(built.loginUserInfo.skey ?? '', thunkPage);
+        await props.loginBySkey?.(session.loginUserInfo.skey ?? '', thunkPage);
       }
-    });
-  }
-
-  function getValidCode(): void {
-    const Mobile = phoneToSend(mobilePhone);
-    if (Mobile === undefined) {
-      toast(WRONG_PHONE);
-      return;
-    }
-    httpClient.post(ApiEndpoints.common.get_code, { Mobile }).then((res) => {
-      const { message } = res;
-      if (page.isClosed()) return;
-      if (!isSuccess(res)) {
-        toast(message);
-        return;
-      }
-      toast(res.data);
-      setIsCommitDisabled(false);
-      countDown.beginCountDown();
-    }, () => {
-      if (!page.isClosed()) toast(CODE_FAILED);
     });
   }
 
@@ -258,21 +229,11 @@ export default function Invitation(pageProps: PageProps) {
         ) : (
           <section className="invitation-panel">
             <h2 className="invitation-heading">验证信息</h2>
-            <div className="invitation-field">
-              <Input
-                type="tel" placeholder="请输入手机号码" maxLength={11} clearable
-                value={mobilePhone} onChange={setMobilePhone} onClear={() => setMobilePhone('')} onBlur={inputOnBlur}
-              />
-            </div>
-            <div className="invitation-field">
-              <Input
-                type="tel" placeholder="请输入验证码" maxLength={6}
-                value={validCode} onChange={setValidCode} onBlur={inputOnBlur}
-              />
-              <button type="button" className="invitation-code" disabled={countDown.isGetvalidCode} onClick={getValidCode}>
-                {countDown.text}
-              </button>
-            </div>
+            <PhoneCodeFields
+              fieldClass="invitation-field" codeClass="invitation-code" countDown={countDown} quietAfterClose
+              onSent={() => setIsCommitDisabled(false)}
+              mobile={mobilePhone} onMobileChange={setMobilePhone} code={validCode} onCodeChange={setValidCode}
+            />
             <Button
               block shape="rounded" color="primary" className="invitation-submit"
               disabled={isCommitDisabled} loading={submitting} onClick={submitBinding}

@@ -1,5 +1,5 @@
 // What the user centre shows for whom, its menus, the membership rule and the invitation link.
-import { h5EntryLink } from '../shop/share-link';
+import { h5EntryLink } from '../shell/share-link';
 import { changeMobile, changeNick } from '../shell/utils';
 import type { H5Config, UserData } from '../shell/store';
 import { isOn } from '../shell/http/fields';

@@ -1,6 +1,6 @@
 // The profile pages' rows, the inviter's phone rule and the user patch they send.
 import { recordId } from '../shell/http/api';
-import { isValidPhone } from '../shell/login-rules';
+import { isValidPhone } from '../shell/login/login-rules';
 import { stringify } from '../shell/utils';
 import type { UserData } from '../shell/store';
 import { text } from '../shell/http/fields';

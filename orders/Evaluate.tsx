@@ -3,14 +3,13 @@ import Button from 'antd-mobile/es/components/button';
 import TextArea from 'antd-mobile/es/components/text-area';
 import { PageLayout } from '../shell/components/PageLayout';
 import { toast } from '../shell/dialogs';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
 import { inputOnBlur } from '../shell/AppParams';
 import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
-import { readOrderSession } from './order-session';
+import { readSession } from '../shell/store';
+import { submitEvaluation } from './api';
 import {
-  allScored, evaluateList, evaluationScore, noScores, onStarScore, starLabel, type ScoreKey, type Scores,
+  allScored, evaluateList, noScores, onStarScore, starLabel, type ScoreKey, type Scores,
 } from './evaluate-rules';
 import './Evaluate.css';
 
@@ -27,7 +26,7 @@ function Star() {
 
 export default function Evaluate({ router, props }: PageProps) {
   const page = usePage();
-  const [session] = useState(readOrderSession);
+  const [session] = useState(readSession);
   const [scores, setScores] = useState<Scores>(noScores);
   // each tap replays the light-up of its row
   const [taps, setTaps] = useState<Record<ScoreKey, number>>({ Product: 0, Delivery: 0, Service: 0 });
@@ -53,11 +52,7 @@ export default function Evaluate({ router, props }: PageProps) {
     if (lock.held || accepted || !allScored(scores)) return;
     if (!lock.acquire()) return;
     setSubmitting(true);
-    httpClient.get(ApiEndpoints.score.order_add_score, {
-      skey: session.skey,
-      OrderMainId: props.order_id,
-      Score: evaluationScore(evaluateText, scores),
-    })
+    submitEvaluation({ skey: session.skey, orderId: props.order_id, content: evaluateText, scores })
       .then((res) => isSuccess(res as unknown), () => false)
       .then((ok) => {
         lock.release();

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PageLayout } from '../shell/components/PageLayout';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
-import { readOrderSession } from './order-session';
-import { expressBox, shownParcels, type RecordPicture, type ShownParcel } from './express-rules';
+import { usePage, usePageInit, type PageProps } from '../shell/router';
+import { readSession } from '../shell/store';
+import { getOrderExpress } from './api';
+import { expressBox, type RecordPicture, type ShownParcel } from './express-rules';
 import transitCurrent from './assets/express-transit-current.svg';
 import transitPast from './assets/express-transit-past.svg';
 import deliveryCurrent from './assets/express-delivery-current.svg';
@@ -25,22 +24,18 @@ const PICTURES: Record<Exclude<RecordPicture, ''>, string> = {
 
 export default function Express({ router, props }: PageProps) {
   const page = usePage();
-  const [session] = useState(readOrderSession);
+  const [session] = useState(readSession);
   const [box] = useState(() => expressBox(props.count, props.img));
   const [parcels, setParcels] = useState<ShownParcel[]>([]);
 
   function getExpressDetail(orderId: unknown): void {
-    httpClient.get(ApiEndpoints.order.order_express_detail, { skey: session.skey, orderid: orderId })
+    getOrderExpress({ skey: session.skey, orderId })
       .then((res) => {
-        if (!page.isClosed() && isSuccess(res as unknown)) setParcels(shownParcels(res.data));
+        if (!page.isClosed() && isSuccess(res as unknown)) setParcels(res.data);
       }, () => undefined);
   }
 
-  useEffect(() => {
-    getExpressDetail(props.Id);
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePageInit(() => getExpressDetail(props.Id));
 
   // the full height of each opened list, measured at the tap, so the height can slide to it
   const [openHeights, setOpenHeights] = useState<Record<number, number>>({});

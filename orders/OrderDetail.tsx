@@ -1,18 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import { PageLayout } from '../shell/components/PageLayout';
 import { confirm, toast } from '../shell/dialogs';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { isSuccess } from '../shell/http/api';
+import { isSuccess, type ApiResponse } from '../shell/http/api';
 import { hideStatusBar, isIOS, showStatusBar } from '../shell/platform';
-import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
+import { usePage, usePageEvents, usePageInit, useSubmitLock, type PageProps } from '../shell/router';
+import { readH5Config, readSession } from '../shell/store';
 import {
-  addressBlock, backTarget, bottomBar, DETAIL_LABELS, detailOf, detailPayProps, emptyDetail, moneyRows, productRow,
+  addressBlock, backTarget, bottomBar, DETAIL_LABELS, detailPayProps, emptyDetail, moneyRows, productRow,
   refundPlace, refundProps, statusPicture, type DetailAction, type MainOrderDetail, type OrderProduct, type StatusPicture,
 } from './order-detail';
 import { code, evaluateProps, expressProps, orderTab } from './order-list';
-import { readOrderSession } from './order-session';
+import { cancelUnpaidOrder, confirmReceipt, getMainOrderDetail, type OrderInput } from './api';
 import unpaidPicture from './assets/order-unpaid.svg';
 import undeliveredPicture from './assets/order-undelivered.svg';
 import shippedPicture from './assets/order-shipped.svg';
@@ -30,9 +29,10 @@ const PICTURES: Record<StatusPicture, string> = {
 
 export default function OrderDetail({ router, props }: PageProps) {
   const page = usePage();
-  const [session] = useState(readOrderSession);
-  const needTax = isOn(session.config.needTax);
-  const needCustomerService = isOn(session.config.needCustomerService);
+  const [session] = useState(readSession);
+  const [config] = useState(readH5Config);
+  const needTax = isOn(config.needTax);
+  const needCustomerService = isOn(config.needCustomerService);
   const [isRefund] = useState(() => props.isRefund === true || props.isRefund === 'true');
   const [type] = useState(() => orderTab(props.type));
   const [order, setOrder] = useState<MainOrderDetail>(emptyDetail);
@@ -40,17 +40,13 @@ export default function OrderDetail({ router, props }: PageProps) {
   const lock = useSubmitLock();
 
   function getOrderDetail(orderId: unknown): void {
-    httpClient.get(ApiEndpoints.order.main_order_detail, { skey: session.skey, orderid: orderId })
+    getMainOrderDetail({ skey: session.skey, orderId })
       .then((res) => {
-        if (!page.isClosed() && isSuccess(res)) setOrder(detailOf(res.data));
+        if (!page.isClosed() && isSuccess(res)) setOrder(res.data);
       }, () => undefined);
   }
 
-  useEffect(() => {
-    getOrderDetail(props.order_id);
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePageInit(() => getOrderDetail(props.order_id));
 
   // the iOS status bar gives this page its height while it is shown
   usePageEvents({
@@ -61,11 +57,11 @@ export default function OrderDetail({ router, props }: PageProps) {
   });
 
   /** Cancel and confirm ask first; once the server agrees, the order list takes over on "all". */
-  async function changeOrder(question: string, address: string, orderId: unknown): Promise<void> {
+  async function changeOrder(question: string, send: (input: OrderInput) => Promise<ApiResponse>, orderId: unknown): Promise<void> {
     if (!lock.acquire()) return;
     try {
       if (!(await confirm(question, '温馨提示')) || page.isClosed()) return;
-      const res = await httpClient.get(address, { skey: session.skey, orderid: orderId }).catch(() => undefined);
+      const res = await send({ skey: session.skey, orderId }).catch(() => undefined);
       if (!res || page.isClosed()) return;
       if (!isSuccess(res as unknown)) {
         toast(res.message);
@@ -78,8 +74,8 @@ export default function OrderDetail({ router, props }: PageProps) {
     }
   }
 
-  const cancelOrder = (orderId: unknown) => void changeOrder('好不容易选好，确定要取消吗？', ApiEndpoints.order.cancel_order, orderId);
-  const submitOrder = (orderId: unknown) => void changeOrder('确定要收货吗？', ApiEndpoints.order.order_confirm, orderId);
+  const cancelOrder = (orderId: unknown) => void changeOrder('好不容易选好，确定要取消吗？', cancelUnpaidOrder, orderId);
+  const submitOrder = (orderId: unknown) => void changeOrder('确定要收货吗？', confirmReceipt, orderId);
   const open = (url: string, routeProps?: Record<string, unknown>) => void router.navigate(url, { props: routeProps });
 
   const payOrder = (d: MainOrderDetail) => open('/order/pay/', detailPayProps(d));

@@ -1,33 +1,30 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
+import { Amount } from '../shell/components/Money';
+import { OrderLine } from '../shell/components/OrderLine';
 import Button from 'antd-mobile/es/components/button';
 import Empty from 'antd-mobile/es/components/empty';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { PageLayout } from '../shell/components/PageLayout';
 import { confirm, hidePreloader, showPreloader, toast } from '../shell/dialogs';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { failureMessage, isSuccess } from '../shell/http/api';
+import { failureMessage, isSuccess, type ApiResponse } from '../shell/http/api';
 import { copyText } from '../shell/platform';
-import { usePage, useSubmitLock, type PageProps } from '../shell/router';
+import { usePage, usePageInit, useSubmitLock, type PageProps } from '../shell/router';
+import { readH5Config, readSession } from '../shell/store';
 import {
   ACTION_LABELS, emptyOrderLists, evaluateProps, expressProps, listPayProps, orderActions, orderCard, orderTab,
-  ORDER_TABS, reorderLines, showsClosingNotice, splitOrderTabs, type MainOrder, type OrderAction, type OrderLists,
+  ORDER_TABS, reorderLines, showsClosingNotice, type MainOrder, type OrderAction, type OrderLists,
   type OrderTab,
 } from './order-list';
-import { readOrderSession } from './order-session';
+import { cancelUnpaidOrder, confirmReceipt, getOrderLists, type OrderInput } from './api';
 import './OrderIndex.css';
 
 const LOAD_FAILED = '订单加载失败';
 
-function Amount({ value }: { value: string }) {
-  const dot = value.indexOf('.');
-  return <>{value.slice(0, dot)}<small>{value.slice(dot)}</small></>;
-}
-
 export default function OrderIndex({ router, props }: PageProps) {
   const page = usePage();
-  const [session] = useState(readOrderSession);
-  const shopName = typeof session.config.shopName === 'string' ? session.config.shopName : '';
+  const [session] = useState(readSession);
+  const [config] = useState(readH5Config);
+  const shopName = typeof config.shopName === 'string' ? config.shopName : '';
   const [lists, setLists] = useState<OrderLists>(emptyOrderLists);
   // what the lists hold now, for answers that arrive after the render that asked
   const held = useRef(lists);
@@ -52,11 +49,11 @@ export default function OrderIndex({ router, props }: PageProps) {
       // a tab that keeps showing orders gets the failure as a toast
       if (held.current[tab].length > 0) failureToast = message || LOAD_FAILED;
     };
-    httpClient.get<{ unpaid?: unknown }>(ApiEndpoints.order.all_orders, { skey: session.skey })
+    getOrderLists({ skey: session.skey })
       .then((res) => {
         if (page.isClosed()) return;
         if (isSuccess(res as unknown)) {
-          held.current = splitOrderTabs(res.data?.unpaid);
+          held.current = res.data;
           setLists(held.current);
           setFailure(undefined);
         } else failed(res.message);
@@ -73,18 +70,16 @@ export default function OrderIndex({ router, props }: PageProps) {
       });
   }
 
-  useEffect(() => {
-    getOrderAllList(orderTab(props.type));
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePageInit(() => getOrderAllList(orderTab(props.type)));
 
   /** Cancel and confirm ask first, then reload the same tab once the server has agreed. */
-  async function changeOrder(question: string, address: string, orderId: unknown, tab: OrderTab): Promise<void> {
+  async function changeOrder(
+    question: string, send: (input: OrderInput) => Promise<ApiResponse>, orderId: unknown, tab: OrderTab,
+  ): Promise<void> {
     if (!lock.acquire()) return;
     try {
       if (!(await confirm(question, '温馨提示')) || page.isClosed()) return;
-      const res = await httpClient.get(address, { skey: session.skey, orderid: orderId }).catch(() => undefined);
+      const res = await send({ skey: session.skey, orderId }).catch(() => undefined);
       if (!res || page.isClosed()) return;
       if (isSuccess(res as unknown)) getOrderAllList(tab);
       else toast(res.message);
@@ -95,12 +90,12 @@ export default function OrderIndex({ router, props }: PageProps) {
 
   const cancelOrder = (e: MouseEvent, orderId: unknown, tab: OrderTab) => {
     e.stopPropagation();
-    void changeOrder('好不容易选好，确定要取消吗？', ApiEndpoints.order.cancel_order, orderId, tab);
+    void changeOrder('好不容易选好，确定要取消吗？', cancelUnpaidOrder, orderId, tab);
   };
 
   const submitOrder = (e: MouseEvent, orderId: unknown, tab: OrderTab) => {
     e.stopPropagation();
-    void changeOrder('确定要收货吗？', ApiEndpoints.order.order_confirm, orderId, tab);
+    void changeOrder('确定要收货吗？', confirmReceipt, orderId, tab);
   };
 
   const open = (e: MouseEvent, url: string, routeProps: Record<string, unknown>) => {
@@ -170,25 +165,7 @@ export default function OrderIndex({ router, props }: PageProps) {
           <span className="order-card-status">{c.status}</span>
         </div>
         <div className="order-card-body" onClick={toDetail}>
-          {c.multi ? (
-            <div className="order-card-pictures">
-              <div className="order-card-strip">
-                {c.pictures.map((src, k) => <img key={k} src={src || undefined} alt="" />)}
-              </div>
-              <span className="order-card-count">共{c.count}件<i className="order-card-chevron" /></span>
-            </div>
-          ) : (
-            c.line && (
-              <div className="order-card-line">
-                <img src={c.line.picture || undefined} alt="" />
-                <div className="order-card-line-info">
-                  <p className="order-card-title">{c.line.title}</p>
-                  <p className="order-card-spec">{c.line.spec}</p>
-                  <p className="order-card-price">单价：¥<Amount value={c.line.price} />/份</p>
-                </div>
-              </div>
-            )
-          )}
+          <OrderLine goods={c} classPrefix="order-card" />
         </div>
         <div className="order-card-sum">
           <span className="order-card-notice">

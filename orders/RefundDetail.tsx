@@ -5,15 +5,14 @@ import Popup from 'antd-mobile/es/components/popup';
 import TextArea from 'antd-mobile/es/components/text-area';
 import { PageLayout } from '../shell/components/PageLayout';
 import { hidePreloader, showPreloader, toast } from '../shell/dialogs';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
 import { inputOnBlur } from '../shell/AppParams';
 import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
-import { readOrderSession } from './order-session';
+import { readSession } from '../shell/store';
+import { submitRefund } from './api';
 import {
-  chooseReason, chooseState, emptyRefundForm, reasonsFor, refundAmount, refundCheck, refundOrderOf, refundRequest,
-  refundTypeOf, salesStatus, type Choice, type RefundForm,
+  chooseReason, chooseState, emptyRefundForm, reasonsFor, refundAmount, refundCheck, refundOrderOf, refundTypeOf,
+  salesStatus, type Choice, type RefundForm,
 } from './refund-rules';
 import { RefundProducts } from './refund-lines';
 import './Refund.css';
@@ -53,7 +52,7 @@ function ChoiceSheet({ visible, height, title, entries, chosen, onChoose, onClos
 
 export default function RefundDetail({ router, props }: PageProps) {
   const page = usePage();
-  const [session] = useState(readOrderSession);
+  const [session] = useState(readSession);
   const [order] = useState(() => refundOrderOf(props.order));
   const [form, setForm] = useState<RefundForm>(() => emptyRefundForm(refundTypeOf(props.applyRefundType)));
   const [reasonOpen, setReasonOpen] = useState(false);
@@ -76,7 +75,7 @@ export default function RefundDetail({ router, props }: PageProps) {
     }
     if (!lock.acquire()) return;
     showPreloader();
-    httpClient.post(ApiEndpoints.order.refund_shopping_order, { ...refundRequest(form, session.skey, order) })
+    submitRefund({ skey: session.skey, form, order })
       .then((res) => {
         if (isSuccess(res as unknown)) {
           lock.release(true);

@@ -1,13 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import { PageLayout } from '../shell/components/PageLayout';
 import { hidePreloader, showPreloader } from '../shell/dialogs';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { failureMessage, isSuccess } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
-import { readOrderSession } from './order-session';
-import { afterSalesCard, afterSalesLines, type AfterSalesLine } from './refund-rules';
+import { usePage, usePageInit, type PageProps } from '../shell/router';
+import { readH5Config, readSession } from '../shell/store';
+import { getAfterSalesLines } from './api';
+import { afterSalesCard, type AfterSalesLine } from './refund-rules';
 import emptyPicture from './assets/refund-empty.svg';
 import './RefundList.css';
 
@@ -15,8 +14,9 @@ const LOAD_FAILED = '售后记录加载失败';
 
 export default function RefundList({ router }: PageProps) {
   const page = usePage();
-  const [session] = useState(readOrderSession);
-  const shopName = typeof session.config.shopName === 'string' ? session.config.shopName : '';
+  const [session] = useState(readSession);
+  const [config] = useState(readH5Config);
+  const shopName = typeof config.shopName === 'string' ? config.shopName : '';
   const [lines, setLines] = useState<AfterSalesLine[]>([]);
   // the load starts as the page mounts; until it ends the page claims nothing about the list
   const [isLoading, setIsLoading] = useState(true);
@@ -29,11 +29,11 @@ export default function RefundList({ router }: PageProps) {
     busy.current = true;
     setIsLoading(true);
     showPreloader();
-    httpClient.get<{ sub_orders?: unknown }>(ApiEndpoints.order.all_orders, { skey: session.skey })
+    getAfterSalesLines({ skey: session.skey })
       .then((res) => {
         if (page.isClosed()) return;
         if (isSuccess(res as unknown)) {
-          setLines(afterSalesLines(res.data?.sub_orders));
+          setLines(res.data);
           setFailure(undefined);
         } else setFailure(typeof res.message === 'string' ? res.message : '');
       }, (err: unknown) => {
@@ -46,11 +46,7 @@ export default function RefundList({ router }: PageProps) {
       });
   }
 
-  useEffect(() => {
-    getOrderAllList();
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePageInit(getOrderAllList);
 
   const toDetail = (line: AfterSalesLine) =>
     void router.navigate('/order/detail/', { props: { order_id: line.order_main_id, isRefund: true } });

@@ -1,8 +1,7 @@
 // One order's detail: what it shows, and which refunds and buttons its status allows.
 import type { RouteProps } from '../shell/router';
 import { changeMobile, changePackageName, getInterger, type Amount } from '../shell/utils';
-import { moneyText } from './team-rules';
-import { code, isPointsOrder, type OrderTab } from './order-list';
+import { code, isPointsOrder, moneyText, type OrderTab } from './order-list';
 import { text } from '../shell/http/fields';
 
 export interface OrderProduct {

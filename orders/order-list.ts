@@ -1,9 +1,13 @@
 // The order list: one answer holds every order; the tabs are the phone's own filters over it.
 import type { RouteProps } from '../shell/router';
-import { changePackageName, type Amount } from '../shell/utils';
-import { resized } from '../shop/list-rules';
-import { moneyText } from './team-rules';
+import { changePackageName, getDecimal, getInterger, type Amount } from '../shell/utils';
+import { resized } from '../shell/pictures';
 import { num, text } from '../shell/http/fields';
+
+/** An amount to the cent, as every amount of these pages shows: "12.50". */
+export function moneyText(amount: Amount | null | undefined): string {
+  return `${getInterger(amount)}${getDecimal(amount)}`;
+}
 
 export type OrderTab = 'all' | 'payment' | 'undelivered' | 'on_the_way' | 'stay-evaluate';
 

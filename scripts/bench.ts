@@ -80,6 +80,8 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
   printChatListReport(await chatListBench());
   if (process.argv.includes('--lighthouse')) {
     const runs = Math.max(1, Math.floor(Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7))) || 3);
-    await (await import('./lighthouse')).lighthouseBench(runs);
+    const reports = process.argv.find((a) => a.startsWith('--reports='))?.slice(10);
+    const only = process.argv.find((a) => a.startsWith('--routes='))?.slice(9).split(',');
+    await (await import('./lighthouse')).lighthouseBench(runs, console.log, reports, only);
   }
 }

@@ -1,7 +1,7 @@
 // Lighthouse's mobile figures (simulated slow 4G, 4x slower CPU) of the shop's first screens, against a
 // stand-in started here. Lighthouse comes through npx when asked for: the package does not depend on it.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -75,7 +75,20 @@ async function startChromium(profile: string) {
   for (let i = 0; i < 200 && !existsSync(portFile); i++) await new Promise((r) => setTimeout(r, 50));
   if (!existsSync(portFile)) { child.kill(); throw new Error('Chromium did not open its debugging port'); }
   const port = Number(readFileSync(portFile, 'utf8').split('\n')[0]);
-  return { port, stop: () => { child.kill(); } };
+  // the profile can be removed only once Chromium has stopped writing to it
+  const exited = new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+  return {
+    port,
+    stop: async () => {
+      child.kill();
+      const late = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(late);
+    },
+  };
 }
 
 /**
@@ -123,7 +136,14 @@ async function lighthouseOnce(port: number, url: string, out: string): Promise<F
   };
 }
 
-export async function lighthouseBench(runs = 3, log = console.log): Promise<Map<string, Figures>> {
+/**
+ * `reports`: a folder that keeps each run's own Lighthouse report, for a closer look at a figure;
+ * `only`: the names of the routes to run, when not all.
+ */
+export async function lighthouseBench(runs = 3, log = console.log, reports?: string, only?: string[]): Promise<Map<string, Figures>> {
+  if (reports) mkdirSync(reports, { recursive: true });
+  const routes = only ? ROUTES.filter((r) => only.includes(r.name)) : ROUTES;
+  if (routes.length === 0) throw new Error(`no route named ${only?.join(', ')}: ${ROUTES.map((r) => r.name).join(', ')}`);
   const work = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-'));
   const standin = await startStandin(0);
   const browser = await startChromium(join(work, 'profile'));
@@ -131,12 +151,14 @@ export async function lighthouseBench(runs = 3, log = console.log): Promise<Map<
   try {
     log(`\nLighthouse (${LIGHTHOUSE}, mobile preset), median of ${runs} runs, against ${standin.url}:`);
     log('route            score     FCP      LCP       TBT     CLS');
-    for (const route of ROUTES) {
+    for (const route of routes) {
       const figures: Figures[] = [];
       for (let i = 0; i < runs; i++) {
         standin.reset();
         await prepare(browser.port, standin, route);
-        figures.push(await lighthouseOnce(browser.port, standin.url + route.path(standin), join(work, 'report.json')));
+        const out = join(work, 'report.json');
+        figures.push(await lighthouseOnce(browser.port, standin.url + route.path(standin), out));
+        if (reports) copyFileSync(out, join(reports, `${route.name.replace(/\W+/g, '-')}-${i + 1}.json`));
       }
       const m = medianFigures(figures);
       results.set(route.name, m);
@@ -144,9 +166,10 @@ export async function lighthouseBench(runs = 3, log = console.log): Promise<Map<
       log(`${route.name.padEnd(16)} ${String(m.score).padStart(5)}  ${s(m.fcp)}  ${s(m.lcp)}  ${String(Math.round(m.tbt)).padStart(5)} ms  ${m.cls.toFixed(3)}`);
     }
   } finally {
-    browser.stop();
+    await browser.stop();
     await standin.close();
-    rmSync(work, { recursive: true, force: true });
+    // a crash helper of Chromium's may still be writing; the OS clears tmp of what is left
+    try { rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 }); } catch { /* left for the OS */ }
   }
   return results;
 }

@@ -1,19 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { appData, markH5ConfigSettled } from './app-data';
 import { entryLinkWithoutSecrets } from './entry-link';
+import { dropBootSkeleton } from './boot-skeleton';
 import { handleOpenURL } from './AppParams';
-import * as CommonDialog from './CommonDialog';
 import { CONSENT_CONTENT, CONSENT_TITLE, PRIVACY_LINK, SERVICE_LINK } from './consent';
 import { httpClient } from './http/HttpClient';
 import { ApiEndpoints } from './http/ApiEndpoints';
 import { isSuccess } from './http/api';
 import { exitApp, isAndroid, isWechatInstalled, model, osName, osVersion, setUrlSchemeHandler } from './platform';
 import { View, type Router } from './router';
-import { routes } from './routes';
+import { prefetchRoute, routes } from './routes';
+import { releaseHome } from './entry-page';
 import { StoreAlert } from './StoreAlert';
 import { TabBar, tabsOf, TAB_ROUTES, type TabItem } from './TabBar';
 import { getQueryVariable, getQueryVariableObject } from './utils';
@@ -25,6 +26,8 @@ interface ShopFile { Title?: string; Content?: string }
 type Globals = Window & { routeUrl?: string; onServiceAgreement?: () => void; onPrivacyPolicy?: () => void; onMain?: () => void };
 
 const START_VIEW_MS = 2000;
+// the dialog and its HTML sanitiser serve only the first run's consent and the shop files
+const commonDialog = () => import('./CommonDialog');
 const nextTick = (run: () => void) => setTimeout(run, 0);
 
 interface RootSetters {
@@ -35,6 +38,7 @@ interface RootSetters {
   setNavigation(items: TabItem[]): void;
   setTabbarShown(v: boolean): void;
   setMainUrl(url: string): void;
+  setConfigSettled(v: boolean): void;
 }
 
 /** The root view's methods; built once, they only call state setters and the store. */
@@ -67,13 +71,14 @@ function createRootMethods(set: RootSetters) {
   function showShopFile(index: number) {
     const file = shopFiles[index];
     if (!file || !file.Title) return;
-    CommonDialog.create(file.Title, file.Content ?? '', [{ text: '返回' }], null, () => onMain());
+    const { Title, Content } = file;
+    void commonDialog().then((d) => d.create(Title, Content ?? '', [{ text: '返回' }], null, () => onMain()));
   }
   const onServiceAgreement = () => showShopFile(0);
   const onPrivacyPolicy = () => showShopFile(1);
 
   function onMain() {
-    CommonDialog.create(
+    void commonDialog().then((CommonDialog) => CommonDialog.create(
       CONSENT_TITLE, CONSENT_CONTENT, [{ text: '暂不使用' }, { text: '同意' }],
       { links: { [SERVICE_LINK]: onServiceAgreement, [PRIVACY_LINK]: onPrivacyPolicy } },
       () => {
@@ -83,7 +88,7 @@ function createRootMethods(set: RootSetters) {
         }, START_VIEW_MS);
       },
       () => exitApp(),
-    );
+    ));
   }
 
   function loadConfig() {
@@ -97,7 +102,10 @@ function createRootMethods(set: RootSetters) {
       } else {
         store.dispatch(GETH5CONFIG_UPDATED({}));
       }
-    }, () => store.dispatch(GETH5CONFIG_UPDATED({}))).finally(markH5ConfigSettled);
+    }, () => store.dispatch(GETH5CONFIG_UPDATED({}))).finally(() => {
+      markH5ConfigSettled();
+      set.setConfigSettled(true);
+    });
   }
 
   function startView() {
@@ -127,8 +135,13 @@ function createRootMethods(set: RootSetters) {
     const clean = entryLinkWithoutSecrets(location.href);
     if (clean) history.replaceState(history.state, '', clean);
     const route = getQueryVariable(query, 'route');
+    // the page's code loads beside home's rather than after it
+    const router = currentRouter();
+    if (route && router) prefetchRoute(route, props, router);
     nextTick(() => {
-      if (route) void currentRouter()?.navigate(route, { props });
+      const opened = route ? currentRouter()?.navigate(route, { props }) : undefined;
+      // nothing came over home: it draws itself
+      void Promise.resolve(opened).then((applied) => { if (!applied) releaseHome(); });
     });
   }
 
@@ -191,8 +204,9 @@ function Root() {
   const [navigation, setNavigation] = useState<TabItem[]>([]);
   const [tabbarShown, setTabbarShown] = useState(false);
   const [mainUrl, setMainUrl] = useState('/');
+  const [configSettled, setConfigSettled] = useState(false);
   const [root] = useState(() => createRootMethods({
-    setUrl, setCartNumber, setIsHaveGuidePage, setIsHaveStartPage, setNavigation, setTabbarShown, setMainUrl,
+    setUrl, setCartNumber, setIsHaveGuidePage, setIsHaveStartPage, setNavigation, setTabbarShown, setMainUrl, setConfigSettled,
   }));
 
   useEffect(() => root.subscribe(), [root]);
@@ -200,6 +214,11 @@ function Root() {
 
   const onTabPath = (TAB_ROUTES as readonly string[]).includes(mainUrl.split('?')[0]);
   const showTabs = tabbarShown && !isHaveStartPage && onTabPath && navigation.length > 0;
+  // the page document's home skeleton goes where no tab bar will take its place
+  const noTabsComing = isHaveStartPage || !onTabPath || (configSettled && tabbarShown && navigation.length === 0);
+  useLayoutEffect(() => {
+    if (noTabsComing) dropBootSkeleton();
+  }, [noTabsComing]);
 
   return (
     <>

@@ -1,4 +1,6 @@
+import { useLayoutEffect } from 'react';
 import Badge from 'antd-mobile/es/components/badge';
+import { dropBootSkeleton } from './boot-skeleton';
 import homeIcon from './assets/tab-home.svg';
 import homeActive from './assets/tab-home-active.svg';
 import homeActiveNoText from './assets/tab-home-circle.svg';
@@ -48,6 +50,8 @@ export interface TabBarProps {
 }
 
 export function TabBar({ items, current, cartNumber, onSelect }: TabBarProps) {
+  // the page document's bar stands here until this one is drawn
+  useLayoutEffect(dropBootSkeleton, []);
   return (
     <nav className="vm-tabbar" role="tablist">
       {items.map((item, index) => {

@@ -1,9 +1,12 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { alert, confirm } from './dialogs';
 
 const flush = () => act(async () => { await new Promise((r) => setTimeout(r, 50)); });
 const buttons = () => [...document.querySelectorAll('.adm-dialog button')].map((b) => b.textContent);
+
+// the kit loads with the first message; here it is loaded once before the cases
+beforeAll(() => import('./dialog-kit'), 20_000);
 
 afterEach(async () => {
   document.body.innerHTML = '';

@@ -1,11 +1,6 @@
 // Every alert, confirm, toast and preloader of the shop goes through here, so the defaults
 // (buttons "确定"/"取消", centred toasts closing after 1500 ms) are set once.
-import { createRoot, type Root } from 'react-dom/client';
 import './react-render';
-import Dialog from 'antd-mobile/es/components/dialog';
-import Toast from 'antd-mobile/es/components/toast';
-import Mask from 'antd-mobile/es/components/mask';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import './dialogs.css';
 import successIcon from './assets/success.svg';
 import failureIcon from './assets/failure.svg';
@@ -15,6 +10,11 @@ export const DIALOG_CANCEL = '取消';
 export const TOAST_DURATION = 1500;
 
 export { successIcon, failureIcon };
+
+type Kit = typeof import('./dialog-kit');
+let kitLoad: Promise<Kit> | undefined;
+/** One load, shared: messages asked for while it loads come out in the order they were asked. */
+const kit = (): Promise<Kit> => (kitLoad ??= import('./dialog-kit'));
 
 export interface ToastOptions {
   /** picture shown above the text, 36 px wide */
@@ -26,41 +26,40 @@ export function toast(text: unknown, options: ToastOptions = {}): void {
   // a request that got no answer has no message; there is nothing to show then
   if (text === undefined || text === null || text === '') return;
   const pic = options.icon === 'success' ? successIcon : options.icon === 'failure' ? failureIcon : undefined;
-  Toast.show({
+  void kit().then(({ Toast }) => Toast.show({
     content: typeof text === 'string' ? text : String(text),
     position: 'center',
     duration: options.duration ?? TOAST_DURATION,
     icon: pic ? <img src={pic} width={36} alt="" /> : undefined,
-  });
+  }));
 }
 
+const dialog = () => kit().then((m) => m.Dialog);
+
 export function alert(text: React.ReactNode, title?: React.ReactNode, confirmText = DIALOG_OK): Promise<void> {
-  return Dialog.alert({ title, content: text, confirmText });
+  return dialog().then((Dialog) => Dialog.alert({ title, content: text, confirmText }));
 }
 
 export function confirm(text: React.ReactNode, title?: React.ReactNode): Promise<boolean> {
-  return Dialog.confirm({ title, content: text, confirmText: DIALOG_OK, cancelText: DIALOG_CANCEL });
+  return dialog().then((Dialog) => Dialog.confirm({ title, content: text, confirmText: DIALOG_OK, cancelText: DIALOG_CANCEL }));
 }
 
 let preloaders = 0;
-let preloaderRoot: Root | null = null;
+let preloaderHost: HTMLDivElement | null = null;
 let preloaderText = '加载中...';
 
-function Preloader({ visible, text }: { visible: boolean; text: string }) {
-  return (
-    <Mask visible={visible} color="rgba(0, 0, 0, 0.2)" disableBodyScroll={false}>
-      <div className="vm-preloader"><SpinLoading color="#fff" style={{ '--size': '32px' }} /><span>{text}</span></div>
-    </Mask>
-  );
-}
-
+// Drawn by hand rather than with the kit's mask and spinner: a page's first load shows it, and the
+// kit's animation code would travel with that page's first screen.
 function renderPreloader() {
-  if (!preloaderRoot) {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    preloaderRoot = createRoot(host);
+  if (!preloaderHost) {
+    preloaderHost = document.createElement('div');
+    preloaderHost.className = 'vm-preloader-mask';
+    preloaderHost.innerHTML = '<div class="vm-preloader"><svg class="vm-preloader-spin" viewBox="0 0 32 32" aria-hidden="true">'
+      + '<circle cx="16" cy="16" r="14" fill="transparent" stroke="#fff" stroke-width="2" stroke-linecap="round"></circle></svg><span></span></div>';
+    document.body.appendChild(preloaderHost);
   }
-  preloaderRoot.render(<Preloader visible={preloaders > 0} text={preloaderText} />);
+  preloaderHost.querySelector('span')!.textContent = preloaderText;
+  preloaderHost.hidden = preloaders === 0;
 }
 
 /**

@@ -5,6 +5,7 @@ import { httpClient } from './http/HttpClient';
 import { ApiEndpoints } from './http/ApiEndpoints';
 import { checkHotUpdate, exitApp, isIOS, lockPortrait, onBackButton, onDeviceReady, onResume, onStatusBarTap, overlayStatusBar, setStatusBar } from './platform';
 import { frameworkSettings } from './AppParams';
+import { prefetchPageRegistry } from './routes';
 import 'antd-mobile/es/global';
 import './dialogs';
 import './global.css';
@@ -41,9 +42,10 @@ function start() {
 
 scaleScreen();
 window.addEventListener('resize', scaleScreen);
+window.addEventListener('load', () => setTimeout(prefetchPageRegistry, 0), { once: true });
 
 if (import.meta.env.DEV) {
-  void import('../mocks/shop').then((m) => m.installShopMocks(httpClient.axios));
+  void import('../mocks/shop').then((m) => m.installShopMocks(httpClient));
 }
 
 if (appData.ISPHONE) {

@@ -1,10 +1,13 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageComponent } from './router';
 
 // every page module stands for itself by name, so a loader's answer says which page it chose
-vi.mock('./pages', () => ({
-  loadPage: async (name: string) => Object.assign(() => null, { pageName: name, displayName: name }),
+const { standIn } = vi.hoisted(() => ({
+  standIn: (name: string) => Object.assign(() => null, { pageName: name, displayName: name }),
 }));
+vi.mock('./page-registry', () => ({ loadRegisteredPage: async (name: string) => standIn(name) }));
+vi.mock('../shop/Home', () => ({ default: standIn('Home') }));
 vi.mock('./dialogs', () => ({ toast: vi.fn(), DIALOG_OK: '确定', DIALOG_CANCEL: '取消' }));
 
 const { routes, pageFor } = await import('./routes');
@@ -48,7 +51,9 @@ describe('route table', () => {
   });
 
   it('shows the login page in place of each of the 13 guarded routes while logged out', async () => {
-    const shown = await Promise.all(routes.slice(0, -1).map(async (r) => [r.path, await pageAt(r.path)] as const));
+    // one after another: dozens of loads at once are slow under the test runner
+    const shown: [string, string | undefined][] = [];
+    for (const r of routes.slice(0, -1)) shown.push([r.path, await pageAt(r.path)]);
     expect(shown.filter(([, name]) => name === 'Login').map(([p]) => p).sort()).toEqual([...GUARDED, '/invitation/', '/login/'].sort());
   });
 

@@ -1,108 +1,74 @@
 import { appData, h5ConfigSettled } from './app-data';
 import { invitationProps, loginBySkeyProps, loginProps, userDataProps, wxloginProps } from './connect';
 import { invitationGuard, isLoggedIn, requireLogin } from './guards';
-import { loadPage, type PageName } from './pages';
-import type { PageComponent, RouteRecord } from './router';
+import { PAGES, type PageEntry, type PageName } from './pages';
+import type { PageComponent, RouteProps, RouteRecord, Router } from './router';
+import { matchRoute } from './router';
 import { appStore, ROUTEURL_UPDATED } from './store';
 // the start view shows it from the first rendering, before any chunk could arrive
 import Guide from './Guide';
 
 type Wrap = (Page: PageComponent) => PageComponent;
 
-const CONNECTED: Partial<Record<PageName, Wrap>> = {
-  Login: loginProps,
-  UserInfo: userDataProps,
-  NickEdit: userDataProps,
-  IdentityCardEdit: userDataProps,
-  Checkout: userDataProps,
-  Goods: wxloginProps,
-  OpenMember: loginBySkeyProps,
-  Pay: loginBySkeyProps,
+const CONNECT: Record<NonNullable<PageEntry['connect']>, Wrap> = {
+  login: loginProps,
+  userData: userDataProps,
+  wxlogin: wxloginProps,
+  loginBySkey: loginBySkeyProps,
   invitation: invitationProps,
 };
 
+const registry = () => import('./page-registry');
+
+/** The registry of the pages after home, ahead of the first of them, once the first screen has loaded. */
+export function prefetchPageRegistry(): void {
+  void registry().catch(() => undefined);
+}
+
+function loadPage(name: PageName): Promise<PageComponent> {
+  return name === 'Home' ? import('../shop/Home').then((m) => m.default) : registry().then((r) => r.loadRegisteredPage(name));
+}
+
 const wrapped = new Map<PageName, PageComponent>();
 
-/** A page ready for its route: loaded once, and connected to the store where the table says so. */
+/** A page ready for its route: loaded once, and connected to the store where its entry says so. */
 export async function pageFor(name: PageName): Promise<PageComponent> {
   const done = wrapped.get(name);
   if (done) return done;
   const Page = await loadPage(name);
-  const wrap = CONNECTED[name];
-  const ready = wrap ? wrap(Page) : Page;
+  const { connect }: PageEntry = PAGES[name];
+  const ready = connect ? CONNECT[connect](Page) : Page;
   wrapped.set(name, ready);
   return ready;
 }
 
-const page = (name: PageName): Pick<RouteRecord, 'loader'> => ({ loader: () => pageFor(name) });
-const guarded = (name: PageName): Pick<RouteRecord, 'loader'> => ({
-  loader: () => pageFor(requireLogin(appStore().store.getState(), name)),
-});
-const tab = (path: string): Pick<RouteRecord, 'onPageAfterIn'> => ({
-  onPageAfterIn: () => { appStore().store.dispatch(ROUTEURL_UPDATED(path)); },
-});
-
-/** The route table, in matching order; the catch-all comes last. */
-export const routes: RouteRecord[] = [
-  { path: '/', ...page('Home'), keepAlive: true, ...tab('/') },
-  { path: '/catalog/', ...page('Catalog'), keepAlive: true, ...tab('/catalog/') },
-  { path: '/cart/', ...guarded('Cart'), ...tab('/cart/') },
-  { path: '/ucenter/', ...page('UCenter'), ...tab('/ucenter/') },
-  { path: '/ucenter/userinfo/', ...guarded('UserInfo') },
-  { path: '/ucenter/nickedit/', ...page('NickEdit') },
-  { path: '/ucenter/refund/', ...page('RefundList') },
-  { path: '/ucenter/feedback/', ...page('Feedback') },
-  { path: '/ucenter/inviterInfo/', ...page('InviterInfo') },
-  { path: '/ucenter/myCurrency/', ...guarded('MyCurrency') },
-  { path: '/ucenter/exchangeCurrency/', ...page('ExchangeCurrency') },
-  { path: '/ucenter/signIn/', ...guarded('SignIn') },
-  { path: '/ucenter/myIntegral/', ...guarded('MyIntegral') },
-  { path: '/ucenter/integralMall/', ...page('IntegralMall') },
-  { path: '/ucenter/myCoupons/', ...guarded('MyCoupons') },
-  { path: '/ucenter/myLevel/', ...page('MyLevel') },
-  { path: '/ucenter/member/', ...page('Member') },
-  { path: '/ucenter/memberRules/', ...page('MemberRules') },
-  { path: '/ucenter/openMember/', ...page('OpenMember') },
-  { path: '/about/', ...page('About') },
-  { path: '/introduction/', ...page('Introduction') },
-  { path: '/privacyPolicy/', ...page('PrivacyPolicy') },
-  { path: '/address/', ...guarded('Address') },
-  { path: '/address/edit/', ...page('AddressEdit') },
-  { path: '/search/', ...page('Search') },
-  { path: '/search/result', ...page('SearchResult') },
-  { path: '/login/', ...page('Login') },
-  { path: '/resetPwd/', ...page('ResetPwd') },
-  { path: '/setNewPwd/', ...page('SetNewPwd') },
-  { path: '/password/', ...guarded('Password') },
-  { path: '/chat/', ...page('Chat') },
-  { path: '/goods/:Id', name: 'Goods', ...page('Goods') },
-  { path: '/cart/checkout/', ...guarded('Checkout') },
-  { path: '/cart/useCoupons/', ...page('UseCoupons') },
-  { path: '/order/index/', ...guarded('OrderIndex') },
-  { path: '/order/detail/', ...guarded('OrderDetail') },
-  { path: '/order/pay/', ...page('Pay') },
-  { path: '/order/refund/', ...page('Refund') },
-  { path: '/order/refundDetail/', ...page('RefundDetail') },
-  { path: '/liveroom/', ...page('LiveRoom') },
-  {
-    path: '/invitation/',
-    loader: async () => {
+function loaderOf(name: PageName, guard: PageEntry['guard']): RouteRecord['loader'] {
+  if (guard === 'login') return () => pageFor(requireLogin(appStore().store.getState(), name));
+  if (guard === 'invitation') {
+    return async () => {
       // a visitor's way in depends on this run's configuration: wait until its request has settled
       if (!appData.ISPHONE && !isLoggedIn(appStore().store.getState())) await h5ConfigSettled;
       return pageFor(invitationGuard(appStore().store.getState(), appData.ISPHONE, appData.getH5Config));
-    },
-  },
-  { path: '/order/express/', ...page('Express') },
-  { path: '/order/identitycard/', ...page('IdentityCardEdit') },
-  { path: '/order/evaluate/', ...page('Evaluate') },
-  { path: '/order/withdrawalApply/', ...page('WithdrawalApply') },
-  { path: '/score/index/', ...page('Score') },
-  { path: '/bankcard/', ...page('BankCardEdit') },
-  { path: '/order/cashoutlist/', ...page('PSCashOutList') },
-  { path: '/guide/', page: Guide },
-  { path: '/tool/myTeam/', ...guarded('MyTeam') },
-  { path: '/tool/myOrder/', ...guarded('TeamOrders') },
-  { path: '/timeLimit/', ...page('TimeLimit') },
-  { path: '/groupPurchase/', ...page('GroupPurchase') },
-  { path: '(.*)', ...page('NotFound') },
-];
+    };
+  }
+  return () => pageFor(name);
+}
+
+/** The route table, in matching order; the catch-all comes last. */
+export const routes: RouteRecord[] = Object.entries(PAGES).map(([key, entry]: [string, PageEntry]) => {
+  const name = key as PageName;
+  return {
+    path: entry.path,
+    ...(entry.named && { name }),
+    ...(name === 'Guide' ? { page: Guide } : { loader: loaderOf(name, entry.guard) }),
+    ...(entry.keepAlive && { keepAlive: true }),
+    ...(entry.tab && { onPageAfterIn: () => { appStore().store.dispatch(ROUTEURL_UPDATED(entry.path)); } }),
+  };
+});
+
+/** Starts loading the page an address opens, without opening it; a failure waits for the navigation. */
+export function prefetchRoute(url: string, props: RouteProps, router: Router): void {
+  const found = matchRoute(routes, url);
+  if (!found?.record.loader) return;
+  void Promise.resolve(found.record.loader({ ...found.route, props, router })).catch(() => undefined);
+}

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { isSafeAddress, sanitizeHtml } from './sanitize-html';
 import { CONSENT_CONTENT } from './consent';

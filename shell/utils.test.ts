@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   changeBankCardNumber,
@@ -302,5 +303,15 @@ describe('debounce', () => {
     run.cancel();
     vi.advanceTimersByTime(500);
     expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('date texts read as the date library reads them', () => {
+  it.each([
+    '2024-01-05 08:03:09', '2024/1/5 8:3:9', '2024-01-05T08:03:09', '2024-01-05', '20240105', '2024-01',
+    '2024-01-05 08:03:09.1234', '2024-01-05T08:03:09Z', '2024-01-05T08:03:09+02:00', '2024-02-30 10:00:00', 'soon',
+  ])('%s', (text) => {
+    const day = dayjs(text);
+    expect(formatTime(text)).toBe(day.isValid() ? day.format('YYYY-MM-DD HH:mm:ss') : '');
   });
 });

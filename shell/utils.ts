@@ -1,6 +1,5 @@
 // The shop's small synchronous helpers: query texts, JSON fields, money, count-downs, dates,
 // masking and input checks. None of them throws on odd input; each gives a harmless value.
-import dayjs, { type Dayjs } from 'dayjs';
 
 /** A date as the pages hold it: a Date, epoch milliseconds, or a date text ("2024-01-05 08:03:09"). */
 export type DateInput = Date | number | string;
@@ -219,13 +218,27 @@ export function formatNumber(n: number): string {
 
 // ---------- dates ----------
 
-// Date texts without a zone ("2024-01-05 08:03:09", "2024-01-05") are local times, as the servers mean them.
-function toDay(date: DateInput): Dayjs | undefined {
+// Read as date libraries read them, without one on the first screen: a date text without a zone
+// ("2024-01-05 08:03:09", "2024-01-05") is a local time; a text ending in "Z" or of another form
+// goes to the platform's own reader.
+const LOCAL_DATE_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+function toDay(date: DateInput): Date | undefined {
   if (date === null || date === undefined || date === '') return undefined;
-  if (!(date instanceof Date) && typeof date !== 'number' && typeof date !== 'string') return undefined;
-  const day = dayjs(date);
-  return day.isValid() ? day : undefined;
+  let day: Date;
+  if (date instanceof Date || typeof date === 'number') day = new Date(date);
+  else if (typeof date !== 'string') return undefined;
+  else {
+    const m = /z$/i.test(date) ? null : LOCAL_DATE_TEXT.exec(date);
+    const n = (part: string | undefined, fallback: number) => (part ? Number(part) : fallback);
+    day = m
+      ? new Date(Number(m[1]), n(m[2], 1) - 1 || 0, n(m[3], 1), n(m[4], 0), n(m[5], 0), n(m[6], 0), Number((m[7] || '0').slice(0, 3)))
+      : new Date(date);
+  }
+  return Number.isNaN(day.valueOf()) ? undefined : day;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
 
 /** Time from now to `date` in whole hours, minutes and seconds; all zeros once it has passed. */
 export function getRemainingTime(date: DateInput): RemainingTime {
@@ -243,13 +256,13 @@ export function getRemainingTime(date: DateInput): RemainingTime {
 export function formatDate(date: DateInput, separator = '-'): string {
   const day = toDay(date);
   if (!day) return '';
-  return [day.format('YYYY'), day.format('MM'), day.format('DD')].join(separator);
+  return [String(day.getFullYear()).padStart(4, '0'), two(day.getMonth() + 1), two(day.getDate())].join(separator);
 }
 
 /** "YYYY-MM-DD HH:mm:ss"; "" for no valid date. */
 export function formatTime(date: DateInput): string {
   const day = toDay(date);
-  return day ? day.format('YYYY-MM-DD HH:mm:ss') : '';
+  return day ? `${formatDate(day)} ${two(day.getHours())}:${two(day.getMinutes())}:${two(day.getSeconds())}` : '';
 }
 
 // ---------- display masks ----------

@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { isSuccess } from '../shell/http/api';
-import { usePageEvents, type PageProps } from '../shell/router';
-import { blockAt, buildCatalog, cumulativeOffsets, leftOffsetFor, type CategoryBlock, type GroupRow, type ProductGroupItem } from './catalog-rules';
-import { resized } from './list-rules';
+import { usePageEvents, usePageInit, type PageProps } from '../shell/router';
+import * as api from './api';
+import { blockAt, buildCatalog, cumulativeOffsets, leftOffsetFor, type CategoryBlock, type GroupRow } from './catalog-rules';
+import { resized } from '../shell/pictures';
 import './Catalog.css';
 
 const TAP_SCROLL_MS = 200;
@@ -45,7 +44,7 @@ export default function Catalog({ router }: PageProps) {
   const alive = useRef(true);
 
   function getCatalog() {
-    httpClient.get<ProductGroupItem[]>(ApiEndpoints.product.get_product_group).then((res) => {
+    api.getProductGroup().then((res) => {
       if (!alive.current || !isSuccess(res)) return;
       const built = buildCatalog(res.data);
       succeeded.current = true;
@@ -68,7 +67,7 @@ export default function Catalog({ router }: PageProps) {
     };
   }, [loads]);
 
-  useEffect(() => {
+  usePageInit(() => {
     alive.current = true;
     getCatalog();
     const running = animations.current;
@@ -77,7 +76,7 @@ export default function Catalog({ router }: PageProps) {
       running.left?.();
       running.right?.();
     };
-  }, []);
+  });
 
   function scrollColumn(column: 'left' | 'right', to: number, ms: number, done?: () => void) {
     const el = column === 'left' ? left.current : right.current;
@@ -158,7 +157,7 @@ export default function Catalog({ router }: PageProps) {
                 </div>
               </div>
             ))
-            : categoryList.map((block) => (
+            : categoryList.map((block, b) => (
               <div key={block.view_id} id={block.view_id} className="catalog-block">
                 <div className="catalog-block-title">{block.view_name}</div>
                 <div className="catalog-tiles">
@@ -168,7 +167,7 @@ export default function Catalog({ router }: PageProps) {
                       className="catalog-tile"
                       onClick={() => void router.navigate('/search/result', { props: { GroupID: sub._id, GroupName: sub.Name, IsParent: false } })}
                     >
-                      <span className="catalog-tile-pic">{sub.Pic && <img src={resized(sub.Pic, 128)} alt="" loading="lazy" />}</span>
+                      <span className="catalog-tile-pic">{sub.Pic && <img src={resized(sub.Pic, 128)} alt="" loading={b === 0 ? undefined : 'lazy'} />}</span>
                       <span className="catalog-tile-name">{sub.Name}</span>
                     </div>
                   ))}

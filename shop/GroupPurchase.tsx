@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Empty from 'antd-mobile/es/components/empty';
 import { PageLayout } from '../shell/components/PageLayout';
 import { hidePreloader, showPreloader } from '../shell/dialogs';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
-import { pingouTarget, resized, shownPrice, type PingouListItem } from './list-rules';
+import { usePage, usePageInit, type PageProps } from '../shell/router';
+import * as api from './api';
+import { resized } from '../shell/pictures';
+import { pingouTarget, shownPrice, type PingouListItem } from './list-rules';
 import './GroupPurchase.css';
 
 export default function GroupPurchase({ router }: PageProps) {
@@ -21,20 +21,16 @@ export default function GroupPurchase({ router }: PageProps) {
     busy.current = true;
     showPreloader();
     setLoading(true);
-    httpClient.get<PingouListItem[]>(ApiEndpoints.product.get_pingou_list).then((res) => {
+    api.getPingouList().then((res) => {
       if (page.isClosed() || !isSuccess(res)) return;
-      setPingouList(Array.isArray(res.data) ? res.data : []);
+      setPingouList(res.data);
       setLoading(false);
     }, () => {
       if (!page.isClosed()) setLoading(false);
     }).finally(hidePreloader);
   }
 
-  useEffect(() => {
-    getPingouList();
-    // once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePageInit(getPingouList);
 
   function open(item: PingouListItem) {
     const target = pingouTarget(item);

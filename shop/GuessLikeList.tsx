@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { appData } from '../shell/app-data';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
+import * as api from './api';
 import { LIST_END_TEXT, nextPageStep } from './list-rules';
 import { ProductGridCard, type ProductListItem } from './ProductGridCard';
 import './GuessLikeList.css';
@@ -65,8 +64,6 @@ const PAGE_SIZE = 6;
 
 interface Paging { page: number; count: number; allowInfinite: boolean; pageLoadEnd: boolean; loading: boolean }
 
-type ListAnswer = { list?: ProductListItem[]; count?: number };
-
 /** Opens a suggestion through the main view, in place of the goods page that shows it. */
 export function goToDetail(id: string): void {
   const router = appData.SELFROUTER;
@@ -96,12 +93,11 @@ function GuessLikeGrid({ infinite }: { infinite?: InfiniteEvent }) {
     function getProductList() {
       if (p.loading) return;
       p.loading = true;
-      httpClient.get<ListAnswer>(ApiEndpoints.product.get_guess_like_product, { Index: p.page, Size: PAGE_SIZE })
+      api.getGuessLikeProduct({ Index: p.page, Size: PAGE_SIZE })
         .then((res) => {
           if (!alive.current || !isSuccess(res)) return;
-          const list = Array.isArray(res.data?.list) ? res.data.list : [];
-          p.count = Number(res.data?.count) || 0;
-          setProductList(list);
+          p.count = res.data.count;
+          setProductList(res.data.list);
         }, () => undefined)
         .finally(() => { p.loading = false; });
     }
@@ -124,10 +120,10 @@ function GuessLikeGrid({ infinite }: { infinite?: InfiniteEvent }) {
       p.allowInfinite = false;
       p.page = step.next;
       setShowPreloader(true);
-      httpClient.get<ListAnswer>(ApiEndpoints.product.get_guess_like_product, { Index: step.next, Size: PAGE_SIZE })
+      api.getGuessLikeProduct({ Index: step.next, Size: PAGE_SIZE })
         .then((res) => {
           if (!alive.current || !isSuccess(res)) return;
-          const more = Array.isArray(res.data?.list) ? res.data.list : [];
+          const more = res.data.list;
           if (more.length > 0) setProductList((list) => [...list, ...more]);
         }, () => undefined)
         .finally(() => {

@@ -1,17 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useDispatch } from 'react-redux';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
+import type { SwiperRef } from 'antd-mobile/es/components/swiper';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { appData } from '../shell/app-data';
 import { settings } from '../shell/settings';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { isSuccess, recordId, type ApiResponse, type RecordId } from '../shell/http/api';
-import { usePageEvents, type PageProps, type Router } from '../shell/router';
-import { appStore, type AppDispatch, type LoginUserInfo } from '../shell/store';
+import { isSuccess, recordId } from '../shell/http/api';
+import { usePageEvents, usePageInit, type PageProps, type Router } from '../shell/router';
+import { readSession, type AppDispatch } from '../shell/store';
 import { getCartNumber, wxlogin } from '../shell/store/thunks';
 import { getDecimal, getInterger } from '../shell/utils';
+import * as api from './api';
 import { subscribeTick, useRemaining } from './clock';
 import { watchInfinite } from './GuessLikeList';
 import { ProductGridCard, type ProductListItem } from './ProductGridCard';
@@ -20,17 +18,15 @@ import {
   type AdvertItem, type Target,
 } from './home-rules';
 import {
-  countdownText, flashPrice, LIST_END_TEXT, nextPageStep, pingouTarget, resized, seckillTarget, shownPrice, splitSales,
+  countdownText, flashPrice, LIST_END_TEXT, nextPageStep, pingouTarget, seckillTarget, shownPrice, splitSales,
   type PingouListItem, type SeckillListItem,
 } from './list-rules';
+import { resized } from '../shell/pictures';
 import './ProductGridCard.css';
 import './Home.css';
 import { entryLogsInItself, wechatAuthBase } from '../shell/wechat-authorize';
-
-interface IndexGroupItem { _id?: unknown; Name?: string; Pic?: string }
-interface HomeLiveRoom { RoomInfo?: { _id?: RecordId | string; userCount?: number }; DefaultPic?: string }
-
-type ListData<T> = { list?: T[]; count?: number };
+import { deferred, useDeferred } from '../shell/deferred';
+import { homeWaitsForEntryPage, releaseHome, subscribeHomeWait } from '../shell/entry-page';
 
 const PAGE_SIZE = 10;
 const PULL_THRESHOLD = 80;
@@ -38,7 +34,20 @@ const PULL_THRESHOLD = 80;
 const PULL_HEAD_PX = 40;
 const SCROLL_END_MS = 1000;
 
-const listOf = <T,>(res: ApiResponse<ListData<T>>): T[] => (Array.isArray(res.data?.list) ? res.data.list : []);
+// The carousel and pull-to-refresh code, asked for once the first banner picture has been painted
+// (the carousel's own copy of it would otherwise be the one painted, later), and not while an
+// entry link's page covers home: that page's own code and answers come first.
+const motionCode = deferred(() => import('./home-motion'));
+
+/** What the pull-to-refresh draws while nothing is pulled: its head has no height. */
+function StillRefresh({ children }: { children: React.ReactNode }) {
+  return (
+    <div className="adm-pull-to-refresh">
+      <div className="adm-pull-to-refresh-head" style={{ height: 0 }} />
+      <div className="adm-pull-to-refresh-content">{children}</div>
+    </div>
+  );
+}
 
 /** The flags the page's event handlers and timers read; the drawn state mirrors those it shows. */
 interface Flags {
@@ -87,17 +96,20 @@ function SaleCountdown({ end }: { end?: string }) {
 
 export default function Home({ router }: PageProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const [loginUser] = useState<LoginUserInfo>(() => appStore().store.getState().login.loginUserInfo ?? {});
+  const [session] = useState(readSession);
   const [banner, setBanner] = useState<AdvertItem[]>([]);
+  // the first banner picture has been drawn, or there is none to draw
+  const [bannerSettled, setBannerSettled] = useState(false);
   const [ads, setAds] = useState<AdvertItem | undefined>();
-  const [indexGroupList, setIndexGroupList] = useState<IndexGroupItem[]>([]);
+  const [indexGroupList, setIndexGroupList] = useState<api.IndexGroupItem[]>([]);
   const [newProductList, setNewProductList] = useState<ProductListItem[]>([]);
   const [newProductLowPrice, setNewProductLowPrice] = useState(0);
-  const [liveRoom, setLiveRoom] = useState<HomeLiveRoom>({});
+  const [liveRoom, setLiveRoom] = useState<api.HomeLiveRoom>({});
   const [saleList, setSaleList] = useState<SeckillListItem[]>([]);
   const [pingouList, setPingouList] = useState<PingouListItem[]>([]);
   const [productList, setProductList] = useState<ProductListItem[]>([]);
-  const [adsLoading, setAdsLoading] = useState(false);
+  // drawn as loading from the first frame: the first load starts when the page mounts
+  const [adsLoading, setAdsLoading] = useState(true);
   const [loading, setLoading] = useState(false);
   const [showPreloader, setShowPreloader] = useState(false);
   const [pageLoadEnd, setPageLoadEnd] = useState(false);
@@ -109,6 +121,11 @@ export default function Home({ router }: PageProps) {
   const content = useRef<HTMLDivElement>(null);
   const logoRow = useRef<HTMLDivElement>(null);
   const swiper = useRef<SwiperRef>(null);
+  // beneath an entry link's page, the sections are drawn once home is shown
+  const waiting = useSyncExternalStore(subscribeHomeWait, homeWaitsForEntryPage);
+  const motion = useDeferred(motionCode, !waiting && bannerSettled);
+  const Refresh = motion?.PullToRefresh;
+  const Swiper = motion?.Swiper;
 
   // Built: the main view's router becomes the app's, before the root's follow-up work reads it.
   useLayoutEffect(() => {
@@ -125,11 +142,11 @@ export default function Home({ router }: PageProps) {
     if (f.loading) return;
     f.loading = true;
     setLoading(true);
-    httpClient.get<ListData<ProductListItem>>(ApiEndpoints.product.get_product_list, { Index: f.page, Size: PAGE_SIZE })
+    api.getProductList({ Index: f.page, Size: PAGE_SIZE })
       .then((res) => {
         if (!isSuccess(res)) return;
-        setProductList(listOf(res));
-        f.count = Number(res.data?.count) || 0;
+        setProductList(res.data.list);
+        f.count = res.data.count;
       }, () => undefined)
       .finally(() => {
         f.loading = false;
@@ -151,10 +168,10 @@ export default function Home({ router }: PageProps) {
     f.allowInfinite = false;
     f.page = step.next;
     setShowPreloader(true);
-    httpClient.get<ListData<ProductListItem>>(ApiEndpoints.product.get_product_list, { Index: step.next, Size: PAGE_SIZE })
+    api.getProductList({ Index: step.next, Size: PAGE_SIZE })
       .then((res) => {
         if (!isSuccess(res)) return;
-        const more = listOf(res);
+        const more = res.data.list;
         if (more.length > 0) setProductList((list) => [...list, ...more]);
       }, () => undefined)
       .finally(() => {
@@ -164,14 +181,14 @@ export default function Home({ router }: PageProps) {
   }
 
   function getPingouList() {
-    httpClient.get<PingouListItem[]>(ApiEndpoints.product.get_pingou_list).then((res) => {
-      if (isSuccess(res)) setPingouList(Array.isArray(res.data) ? res.data : []);
+    api.getPingouList().then((res) => {
+      if (isSuccess(res)) setPingouList(res.data);
     }, () => undefined);
   }
 
   function getSeckilllList() {
-    httpClient.post<ListData<SeckillListItem>>(ApiEndpoints.product.get_seckilll_list).then((res) => {
-      if (isSuccess(res)) setSaleList(splitSales(res.data?.list).saleList);
+    api.getSeckilllList().then((res) => {
+      if (isSuccess(res)) setSaleList(splitSales(res.data).saleList);
     }, () => undefined);
   }
 
@@ -187,23 +204,21 @@ export default function Home({ router }: PageProps) {
     setPageLoadEnd(false);
 
     Promise.all([
-      httpClient.get<ListData<AdvertItem>>(ApiEndpoints.home.get_advert, { posID: settings.advertBannerPosId }),
-      httpClient.get<ListData<AdvertItem>>(ApiEndpoints.home.get_advert, { posID: settings.advertSinglePosId }),
+      api.getAdvert({ posID: settings.advertBannerPosId }),
+      api.getAdvert({ posID: settings.advertSinglePosId }),
     ]).then(([b, a]) => {
-      setBanner(isSuccess(b) ? listOf(b) : []);
-      setAds(isSuccess(a) ? listOf(a)[0] : undefined);
-    }, () => undefined);
+      const list = isSuccess(b) ? b.data : [];
+      setBanner(list);
+      if (!list[0]?.PicUrl) setBannerSettled(true);
+      setAds(isSuccess(a) ? a.data[0] : undefined);
+    }, () => setBannerSettled(true));
 
-    const sections = Promise.all([
-      httpClient.get<IndexGroupItem[]>(ApiEndpoints.product.get_index_group),
-      httpClient.get<ListData<ProductListItem>>(ApiEndpoints.home.get_index_new_product_list),
-      httpClient.get<HomeLiveRoom>(ApiEndpoints.home.get_latest_live_room),
-    ]).then(([groups, news, room]) => {
-      setIndexGroupList(isSuccess(groups) && Array.isArray(groups.data) ? groups.data : []);
-      const products = isSuccess(news) ? listOf(news) : [];
+    const sections = Promise.all([api.getIndexGroup(), api.getIndexNewProductList(), api.getLatestLiveRoom()]).then(([groups, news, room]) => {
+      setIndexGroupList(isSuccess(groups) ? groups.data : []);
+      const products = isSuccess(news) ? news.data : [];
       setNewProductList(products);
       setNewProductLowPrice(lowestPrice(products));
-      setLiveRoom(isSuccess(room) && room.data && typeof room.data === 'object' ? room.data : {});
+      setLiveRoom(isSuccess(room) ? room.data : {});
     }, () => undefined).finally(() => {
       f.adsLoading = false;
       setAdsLoading(false);
@@ -251,17 +266,17 @@ export default function Home({ router }: PageProps) {
   function h5Login() {
     // the goods and invitation pages of an entry link log in themselves: one code, one login
     if (entryLogsInItself(window.location.search + window.location.hash)) return;
-    const step = h5LoginStep(appData.ISPHONE, loginUser, appData.WxCode);
+    const step = h5LoginStep(appData.ISPHONE, session.loginUserInfo, appData.WxCode);
     if (step === 'wxlogin') {
       void dispatch(wxlogin(h5LoginFields(appData.WxCode, appData.InvitationCode), { router }));
     } else if (step === 'authorize') {
-      const loginReturn = new URL(ApiEndpoints.invitation.wechat_login_for_h5, window.location.href).href;
+      const loginReturn = new URL(api.wechatLoginForH5Address(), window.location.href).href;
       window.location.href = wechatAuthUrl(wechatAuthBase(), settings.wechatAppId, loginReturn, appData.InvitationCode);
     }
   }
 
   // First showing: measure the logo row, load, watch the content, and log in through WeChat.
-  useEffect(() => {
+  usePageInit(() => {
     const f = flags.current;
     f.logoHeight = Math.round(logoRow.current?.offsetHeight ?? 0);
     void init();
@@ -275,16 +290,45 @@ export default function Home({ router }: PageProps) {
       el?.removeEventListener('scroll', onScrollHandle, { capture: true });
       clearTimeout(f.scrollEnd);
     };
-    // once per run: the page is never destroyed
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   usePageEvents({
     pageReinit: () => {
+      releaseHome();
       const top = router.scrollHistory['/'];
       if (content.current && top > 0) content.current.scrollTop = top;
     },
   });
+
+  function renderRefresh(children: React.ReactNode) {
+    return Refresh
+      ? <Refresh onRefresh={init} threshold={PULL_THRESHOLD} headHeight={PULL_HEAD_PX}>{children}</Refresh>
+      : <StillRefresh>{children}</StillRefresh>;
+  }
+
+  function slide(ad: AdvertItem, onDrawn?: () => void) {
+    return (
+      <div className="home-banner-slide" onClick={() => open(advertTarget(ad))}>
+        {ad.PicUrl && <img src={resized(ad.PicUrl, 220)} alt="" fetchPriority={ad === banner[0] ? 'high' : undefined} onLoad={onDrawn} onError={onDrawn} />}
+      </div>
+    );
+  }
+
+  function bullets(total: number, current: number, swipeTo?: (i: number) => void) {
+    return (
+      <div className="home-banner-bullets">
+        {Array.from({ length: total }, (_, i) => (
+          <button
+            key={i}
+            type="button"
+            aria-label={String(i + 1)}
+            className={'home-banner-bullet' + (i === current ? ' home-banner-bullet-active' : '')}
+            onClick={() => swipeTo?.(i)}
+          />
+        ))}
+      </div>
+    );
+  }
 
   const showLive = !adsLoading && !!liveRoom.RoomInfo;
   const newsReady = !adsLoading && newProductList.length > 0;
@@ -292,39 +336,29 @@ export default function Home({ router }: PageProps) {
   const adPic = ads?.PicUrl;
 
   return (
-    <div className="home">
+    <div className="home" style={waiting ? { visibility: 'hidden' } : undefined}>
       <Header router={router} logoRow={logoRow} />
       <div className="home-content page-content" ref={content}>
-        <PullToRefresh onRefresh={init} threshold={PULL_THRESHOLD} headHeight={PULL_HEAD_PX}>
+        {!waiting && renderRefresh(<>
           <div className="home-banner">
-            {banner.length > 0 ? (
+            {banner.length > 0 && Swiper ? (
               <Swiper
                 ref={swiper}
                 loop
                 autoplay
                 autoplayInterval={3500}
-                indicator={(total, current) => (
-                  <div className="home-banner-bullets">
-                    {Array.from({ length: total }, (_, i) => (
-                      <button
-                        key={i}
-                        type="button"
-                        aria-label={String(i + 1)}
-                        className={'home-banner-bullet' + (i === current ? ' home-banner-bullet-active' : '')}
-                        onClick={() => swiper.current?.swipeTo(i)}
-                      />
-                    ))}
-                  </div>
-                )}
+                indicator={(total, current) => bullets(total, current, (i) => swiper.current?.swipeTo(i))}
               >
                 {banner.map((ad, i) => (
-                  <Swiper.Item key={i}>
-                    <div className="home-banner-slide" onClick={() => open(advertTarget(ad))}>
-                      {ad.PicUrl && <img src={resized(ad.PicUrl, 220)} alt="" />}
-                    </div>
-                  </Swiper.Item>
+                  <Swiper.Item key={i}>{slide(ad)}</Swiper.Item>
                 ))}
               </Swiper>
+            ) : banner.length > 0 ? (
+              // the carousel's own first frame, until its code has come
+              <div className="home-banner-still">
+                {slide(banner[0], () => setBannerSettled(true))}
+                {bullets(banner.length, 0)}
+              </div>
             ) : (
               <div className="home-placeholder home-banner-placeholder" />
             )}
@@ -361,7 +395,7 @@ export default function Home({ router }: PageProps) {
           </div>
 
           <div className="home-news-live">
-            <div className={'home-news' + (showLive ? '' : ' home-news-wide')}>
+            <div className={'home-news' + (showLive || adsLoading ? '' : ' home-news-wide')}>
               <div className="home-block-head">
                 <span className="home-block-title">新品首发</span>
                 {newsReady && <span className="home-news-tag">{lowPriceTag(newProductLowPrice)}</span>}
@@ -377,6 +411,14 @@ export default function Home({ router }: PageProps) {
                   : Array.from({ length: 4 }, (_, i) => <div key={i} className="home-news-item home-placeholder" />)}
               </div>
             </div>
+            {adsLoading && (
+              // the live room's place while it loads, so that the row keeps its height when it comes
+              <div className="home-live-placeholder" aria-hidden="true">
+                <div className="home-block-title">{'\u00a0'}</div>
+                <div className="home-live-mark">{'\u00a0'}</div>
+                <div className="home-live-pic" />
+              </div>
+            )}
             {showLive && (
               <div
                 className="home-live"
@@ -456,7 +498,7 @@ export default function Home({ router }: PageProps) {
             {pageLoadEnd && <div className="home-list-end">{LIST_END_TEXT}</div>}
             {showPreloader && !pageLoadEnd && <div className="home-list-loading"><DotLoading color="primary" /></div>}
           </div>
-        </PullToRefresh>
+        </>)}
       </div>
       <button
         type="button"

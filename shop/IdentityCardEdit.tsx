@@ -3,12 +3,11 @@ import Input from 'antd-mobile/es/components/input';
 import { inputOnBlur } from '../shell/AppParams';
 import { PageLayout } from '../shell/components/PageLayout';
 import { toast, TOAST_DURATION } from '../shell/dialogs';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
-import { failureMessage, isSuccess, recordId, type RecordId } from '../shell/http/api';
+import { failureMessage, isSuccess } from '../shell/http/api';
 import { usePage, usePageEvents, useSubmitLock, type PageProps } from '../shell/router';
-import { appStore, type UserData } from '../shell/store';
-import { ID_CARD_WRONG, identityPatch, identityProblem } from './checkout-identity';
+import { readSession, type UserData } from '../shell/store';
+import { ID_CARD_WRONG, identityProblem } from './checkout-identity';
+import { updateUserIdentity } from './purchase-api';
 import './IdentityCardEdit.css';
 
 interface IdentityProps {
@@ -17,7 +16,7 @@ interface IdentityProps {
   source?: string;
 }
 
-const currentUser = (): UserData => appStore().store.getState().login.loginUserInfo?.userData ?? {};
+const currentUser = (): UserData => readSession().userData;
 
 export default function IdentityCardEdit(pageProps: PageProps & { userDataChange?: (user: UserData) => void }) {
   const { router, userDataChange } = pageProps;
@@ -40,9 +39,9 @@ export default function IdentityCardEdit(pageProps: PageProps & { userDataChange
 
   /** Saved only once the server took it: a refused or lost update keeps the page and what was typed. */
   function onSaveData(): void {
-    const user = currentUser();
+    const { userId } = readSession();
     if (!lock.acquire()) return;
-    httpClient.post<unknown>(ApiEndpoints.common.update_user, identityPatch(recordId(user._id as RecordId | string | undefined), realName, identityCard))
+    updateUserIdentity({ userId, realName, identityCard })
       .then((res) => {
         if (!isSuccess(res)) {
           lock.release();

@@ -1,24 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import { PageLayout } from '../shell/components/PageLayout';
 import { hidePreloader, showPreloader, toast } from '../shell/dialogs';
 import { appData } from '../shell/app-data';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess, type ApiResponse } from '../shell/http/api';
 import {
   alipayPay, isWechatInstalled, wechatH5Pay, wechatH5PayAvailable, wechatPay,
 } from '../shell/platform';
-import { usePage, useSubmitLock, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { usePage, usePageInit, useSubmitLock, type PageProps } from '../shell/router';
+import { readSession } from '../shell/store';
 import type { ThunkPage } from '../shell/store/thunks';
 import { getDecimal, getInterger } from '../shell/utils';
 import { now, TICK_MS } from './clock';
 import {
-  cancelSeconds, COUNTDOWN_START, isShown, payCountdown, payInfoType, paymentPageAddress, payMethods, payRequest,
+  cancelSeconds, COUNTDOWN_START, isShown, payCountdown, payInfoType, paymentPageAddress, payRequest,
   wechatAppPayment, wechatBrowserPayment, type PayMethod, type PayProps,
 } from './pay-rules';
+import * as api from './purchase-api';
 import './Pay.css';
 
 type Props = PageProps & { loginBySkey?: (skey: string, page: ThunkPage) => unknown };
@@ -34,7 +33,7 @@ export default function Pay({ router, props: routeProps, loginBySkey }: Props) {
       integralPrice: props.integralPrice, order_type: props.order_type,
       cancel_time: cancelSeconds(props.cancel_time),
       created_at: now(),
-      loginUserInfo: appStore().store.getState().login.loginUserInfo ?? {},
+      skey: readSession().skey,
     };
   });
   const [payList, setPayList] = useState<PayMethod[]>([]);
@@ -48,9 +47,9 @@ export default function Pay({ router, props: routeProps, loginBySkey }: Props) {
   function getPayInfoList(): void {
     const type = payInfoType(appData.ISPHONE, navigator.userAgent);
     showPreloader();
-    httpClient.get<unknown>(ApiEndpoints.order.get_company_shop_payinfo, { type })
+    api.getPayInfoList({ type })
       .then((res) => {
-        if (!page.isClosed() && isSuccess(res)) setPayList(payMethods(res.data));
+        if (!page.isClosed() && isSuccess(res)) setPayList(res.data);
       }, () => undefined)
       .finally(() => {
         hidePreloader();
@@ -58,7 +57,7 @@ export default function Pay({ router, props: routeProps, loginBySkey }: Props) {
       });
   }
 
-  useEffect(() => {
+  usePageInit(() => {
     getPayInfoList();
     const timer = setInterval(() => {
       const left = payCountdown(initial.created_at, initial.cancel_time, now());
@@ -69,11 +68,9 @@ export default function Pay({ router, props: routeProps, loginBySkey }: Props) {
       } else setLastPayTime(left.text);
     }, TICK_MS);
     return () => clearInterval(timer);
-    // once, when the page is mounted
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
-  const skey = String(initial.loginUserInfo.skey ?? '');
+  const { skey } = initial;
 
   /** After a payment: the card order re-reads the user (who now holds the card), then the order list. */
   function paid(): void {
@@ -148,7 +145,7 @@ export default function Pay({ router, props: routeProps, loginBySkey }: Props) {
       let res: ApiResponse<unknown>;
       showPreloader();
       try {
-        res = await httpClient.get<unknown>(ApiEndpoints.order.order_pay, { ...query });
+        res = await api.orderPay(query);
       } catch {
         return;
       } finally {

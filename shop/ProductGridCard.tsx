@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { PageContext } from '../shell/router/page';
-import { resized } from './list-rules';
+import { resized } from '../shell/pictures';
 import './ProductGridCard.css';
 import { isTrue } from '../shell/http/fields';
 

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PageLayout } from '../shell/components/PageLayout';
 import { hidePreloader, showPreloader } from '../shell/dialogs';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { usePage, type PageProps } from '../shell/router';
+import { usePage, usePageInit, type PageProps } from '../shell/router';
 import { changePackageName, formatTime } from '../shell/utils';
+import * as api from './api';
 import { now } from './clock';
 import { isGoodReview, placeholderReview, reviewsOf, type ProductReview } from './score-rules';
 import './Score.css';
@@ -33,17 +32,13 @@ export default function Score({ router, props }: PageProps) {
 
   function getGoodsScoreListById() {
     showPreloader();
-    httpClient.get(ApiEndpoints.score.get_product_score, { ProductId: product.goods_id, Page: 1, Limit: 20 }).then((res) => {
+    api.getProductScore({ ProductId: product.goods_id, Page: 1, Limit: 20 }).then((res) => {
       const list = reviewsOf(res);
       if (list && !page.isClosed()) setReviews(list);
     }, () => undefined).finally(hidePreloader);
   }
 
-  useEffect(() => {
-    getGoodsScoreListById();
-    // once, when the page is mounted
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePageInit(getGoodsScoreListById);
 
   return (
     <PageLayout title={'商品评价(' + (product.count ?? '') + ')'} onBack={() => router.back()} className="score">

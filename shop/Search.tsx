@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { inputOnBlur } from '../shell/AppParams';
 import { hidePreloader, showPreloader } from '../shell/dialogs';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
-import { usePage, usePageEvents, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import { usePage, usePageEvents, usePageInit, type PageProps } from '../shell/router';
+import { readSession } from '../shell/store';
+import * as api from './api';
 import { heatLevel, keywords, type SearchKeywordItem } from './search-rules';
 import './Search.css';
 
@@ -22,20 +21,20 @@ function HeatIcon({ level }: { level: 1 | 2 }) {
 
 export default function Search({ router }: PageProps) {
   const page = usePage();
-  const [skey] = useState(() => appStore().store.getState().login.loginUserInfo?.skey);
+  const [{ skey }] = useState(readSession);
   const [history, setHistory] = useState<SearchKeywordItem[]>([]);
   const [hot, setHot] = useState<SearchKeywordItem[]>([]);
   const field = useRef<HTMLInputElement>(null);
 
   function getHistoryKeywordList() {
-    httpClient.get<{ data?: unknown }>(ApiEndpoints.search.get_search_history_list, { skey }).then((res) => {
-      if (!page.isClosed() && isSuccess(res)) setHistory(keywords(res.data?.data));
+    api.getSearchHistoryList({ skey }).then((res) => {
+      if (!page.isClosed() && isSuccess(res)) setHistory(keywords(res.data));
     }, () => undefined);
   }
 
   function getHotKeywordList() {
     showPreloader();
-    httpClient.get<unknown>(ApiEndpoints.search.get_search_history_hot).then((res) => {
+    api.getSearchHistoryHot().then((res) => {
       if (!page.isClosed() && isSuccess(res)) setHot(keywords(res.data));
     }, () => undefined).finally(hidePreloader);
   }
@@ -44,7 +43,7 @@ export default function Search({ router }: PageProps) {
 
   function clearSearchHistory() {
     showPreloader();
-    httpClient.get(ApiEndpoints.search.del_search_history, { skey }).then(() => {
+    api.deleteSearchHistory({ skey }).then(() => {
       if (!page.isClosed()) setHistory([]);
     }, () => undefined).finally(hidePreloader);
   }
@@ -61,13 +60,11 @@ export default function Search({ router }: PageProps) {
     if (text !== '') onKeywordTap(text);
   }
 
-  useEffect(() => {
+  usePageInit(() => {
     getHistoryKeywordList();
     getHotKeywordList();
     field.current?.focus();
-    // once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   usePageEvents({
     pageReinit: () => {

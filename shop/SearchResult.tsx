@@ -1,40 +1,33 @@
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import Empty from 'antd-mobile/es/components/empty';
 import { inputOnBlur } from '../shell/AppParams';
 import { hidePreloader, showPreloader } from '../shell/dialogs';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { usePage, type PageBaseProps } from '../shell/router';
-import { appStore } from '../shell/store';
+import type { ApiResponse } from '../shell/http/api';
+import { usePage, usePageInit, type PageBaseProps } from '../shell/router';
+import { readSession } from '../shell/store';
+import * as api from './api';
 import { ProductGridCard, type ProductListItem } from './ProductGridCard';
 import { groupListFields, isGroupMode, productListFields, resultMode, type ResultProps } from './search-rules';
 import './ProductGridCard.css';
 import './SearchResult.css';
 
-type ListData = { list?: ProductListItem[] };
-
-const listOf = (data: unknown): ProductListItem[] => {
-  const list = (data as ListData | null | undefined)?.list;
-  return Array.isArray(list) ? list : [];
-};
-
 function SearchResult({ router, props: routeProps }: PageBaseProps) {
   const page = usePage();
   const props = routeProps as ResultProps;
   const [start] = useState(() => ({ mode: resultMode(props), group: isGroupMode(props) }));
-  const [skey] = useState(() => appStore().store.getState().login.loginUserInfo?.skey);
+  const [{ skey }] = useState(readSession);
   const source = start.group;
   const [title] = useState(() => (source ? String(props.GroupName ?? '') : start.mode.kind === 'keyword' ? start.mode.keyword : ''));
   const [text, setText] = useState(() => (start.mode.kind === 'keyword' ? start.mode.keyword : ''));
   const [loading, setLoading] = useState(() => source || start.mode.kind !== 'none');
   const [productList, setProductList] = useState<ProductListItem[]>([]);
 
-  function fill(request: Promise<unknown>) {
+  function fill(request: Promise<ApiResponse<ProductListItem[]>>) {
     showPreloader();
     request.then((res) => {
       if (page.isClosed()) return;
-      setProductList(listOf((res as { data?: unknown } | undefined)?.data));
+      setProductList(res.data);
       setLoading(false);
     }, () => {
       if (!page.isClosed()) setLoading(false);
@@ -42,18 +35,18 @@ function SearchResult({ router, props: routeProps }: PageBaseProps) {
   }
 
   function getProductList(search: { keyword?: string; type?: string; voucherID?: string }) {
-    fill(httpClient.post(ApiEndpoints.product.get_product_list, productListFields(search)));
+    fill(api.searchProductList(productListFields(search)));
   }
 
   function getGoodsListByGroup(keyword?: string) {
-    fill(httpClient.get(ApiEndpoints.product.get_product_by_group, groupListFields(props.GroupID, props.IsParent, keyword)));
+    fill(api.getProductByGroup(groupListFields(props.GroupID, props.IsParent, keyword)));
   }
 
   function addSearchHistory(content: string) {
-    void httpClient.post(ApiEndpoints.search.add_search_history, { Content: content, skey }).catch(() => undefined);
+    void api.addSearchHistory({ Content: content, skey }).catch(() => undefined);
   }
 
-  useEffect(() => {
+  usePageInit(() => {
     const { mode, group } = start;
     if (mode.kind === 'keyword') {
       getProductList({ keyword: mode.keyword });
@@ -62,9 +55,7 @@ function SearchResult({ router, props: routeProps }: PageBaseProps) {
       getProductList({ type: mode.type, voucherID: mode.voucherID });
     }
     if (group) getGoodsListByGroup();
-    // once, when the page is mounted
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   /** Enter without Shift, the phone keyboard's search key included; the keyboard closes. */
   function entered(e: KeyboardEvent<HTMLInputElement>): boolean {

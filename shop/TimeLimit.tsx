@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import Empty from 'antd-mobile/es/components/empty';
 import { PageLayout } from '../shell/components/PageLayout';
 import { hidePreloader, showPreloader } from '../shell/dialogs';
-import { httpClient } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
 import { isSuccess } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
+import { usePage, usePageInit, type PageProps } from '../shell/router';
+import * as api from './api';
 import { useRemaining } from './clock';
-import { countdownText, flashPrice, resized, seckillTarget, shownPrice, splitSales, type SeckillListItem } from './list-rules';
+import { resized } from '../shell/pictures';
+import { countdownText, flashPrice, seckillTarget, shownPrice, splitSales, type SeckillListItem } from './list-rules';
 import './TimeLimit.css';
 
 type Tab = 'on_going' | 'purchasing';
@@ -54,9 +54,9 @@ export default function TimeLimit({ router }: PageProps) {
     busy.current = true;
     showPreloader();
     setLoading(true);
-    httpClient.post<{ list?: unknown }>(ApiEndpoints.product.get_seckilll_list).then((res) => {
+    api.getSeckilllList().then((res) => {
       if (page.isClosed() || !isSuccess(res)) return;
-      const { saleList: running, comingList: coming } = splitSales(res.data?.list);
+      const { saleList: running, comingList: coming } = splitSales(res.data);
       setSaleList(running);
       setComingList(coming);
       setLoading(false);
@@ -65,11 +65,7 @@ export default function TimeLimit({ router }: PageProps) {
     }).finally(hidePreloader);
   }
 
-  useEffect(() => {
-    getProductList();
-    // once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePageInit(getProductList);
 
   function open(item: SeckillListItem) {
     const target = seckillTarget(item);

@@ -1,14 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import { PageLayout } from '../shell/components/PageLayout';
 import { hidePreloader, showPreloader } from '../shell/dialogs';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
-import { httpClient } from '../shell/http/HttpClient';
 import { isSuccess } from '../shell/http/api';
-import { usePage, type PageProps } from '../shell/router';
-import { appStore } from '../shell/store';
-import { stringify } from '../shell/utils';
-import { couponFace, couponValidity, NOT_USE, splitCoupons, type Coupon, type CouponGroups } from './checkout-coupons';
+import { usePage, usePageInit, type PageProps } from '../shell/router';
+import { readSession } from '../shell/store';
+import { couponFace, couponValidity, NOT_USE, splitCoupons, type Coupon } from './checkout-coupons';
+import { getCouponList } from './purchase-api';
 import { appRouteUrl } from '../shell/return-url';
 import './UseCoupons.css';
 
@@ -53,7 +51,7 @@ function CouponCard({ coupon, usable, checked, onChange }: { coupon: Coupon; usa
 export default function UseCoupons({ router, props: routeProps }: PageProps) {
   const page = usePage();
   const props = routeProps as UseCouponsProps;
-  const [skey] = useState(() => appStore().store.getState().login.loginUserInfo?.skey ?? '');
+  const [{ skey }] = useState(readSession);
   const [lists, setLists] = useState(() => splitCoupons(undefined, undefined));
   const [isLoading, setIsLoading] = useState(true);
   const loading = useRef(false);
@@ -63,11 +61,9 @@ export default function UseCoupons({ router, props: routeProps }: PageProps) {
     if (loading.current) return;
     loading.current = true;
     showPreloader();
-    httpClient.get<{ coupons?: CouponGroups }>(ApiEndpoints.Voucher.my_coupon_list, {
-      skey, type: 1, products: stringify(Array.isArray(props.products) ? props.products : []),
-    })
+    getCouponList({ skey, products: Array.isArray(props.products) ? props.products : [] })
       .then((res) => {
-        if (!page.isClosed() && isSuccess(res)) setLists(splitCoupons(res.data?.coupons, props.couponId));
+        if (!page.isClosed() && isSuccess(res)) setLists(splitCoupons(res.data, props.couponId));
       }, () => undefined)
       .finally(() => {
         loading.current = false;
@@ -76,11 +72,7 @@ export default function UseCoupons({ router, props: routeProps }: PageProps) {
       });
   }
 
-  useEffect(() => {
-    getCouponAllList();
-    // once, when the page is built
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePageInit(getCouponAllList);
 
   function couponBack(chosen: string | undefined): void {
     const backurl = appRouteUrl(props.backurl);

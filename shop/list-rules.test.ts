@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  countdownText, flashPrice, NO_PRICE, nextPageStep, pingouTarget, resized, seckillPrices, seckillTarget, splitSales,
+  countdownText, flashPrice, NO_PRICE, nextPageStep, pingouTarget, seckillPrices, seckillTarget, splitSales,
   type PagingState, type SeckillStock,
 } from './list-rules';
 
@@ -78,16 +78,11 @@ describe('nextPageStep', () => {
   });
 });
 
-describe('targets and pictures', () => {
+describe('targets', () => {
   it('opens a flash sale and a group-buy with their purchase source', () => {
     expect(seckillTarget({ ID: 'k1', ProductId: 'p1' })).toEqual({ url: '/goods/p1', props: { source: 'timeLimit', killId: 'k1' } });
     expect(pingouTarget({ product: { product_id: 'p2', suite_id: 's2' }, pin_tuan_info: { pin_tuan_id: 't2' } }))
       .toEqual({ url: '/goods/p2', props: { source: 'spellGroup', pingouId: 't2', pingouStockId: 's2' } });
     expect(pingouTarget({})).toBeUndefined();
-  });
-
-  it('asks the picture host for a height, and nothing for no picture', () => {
-    expect(resized('/pics/p01.svg', 300)).toBe('/pics/p01.svg?x-oss-process=image/resize,h_300');
-    expect(resized(undefined, 300)).toBe('');
   });
 });

@@ -1,11 +1,5 @@
-// Rules shared by the product lists: pictures, flash-sale prices and count-downs, group-buys and paging.
+// Rules shared by the product lists: flash-sale prices and count-downs, group-buys and paging.
 import { formatNumber, getDecimal, getInterger, type RemainingTime } from '../shell/utils';
-
-/** A picture asked of the picture host at the given height. */
-export function resized(url: unknown, height: number): string {
-  if (typeof url !== 'string' || url === '') return '';
-  return `${url}?x-oss-process=image/resize,h_${height}`;
-}
 
 // ---------- flash sales ----------
 

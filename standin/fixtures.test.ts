@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // Integrity of the stand-in's fixture data: a broken reference here shows up in the app as an empty
 // page, a wrong price or a missing picture, far from its cause.
 import { readdirSync, readFileSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { INCOMPATIBLE_TEXT, JOIN_FAILED_TEXT, RtcClient, type RtcPage } from './RtcClient';
 import type { LocalStream, RemoteStream, RtcEventName, RtcRoomClient, RtcService } from './types';

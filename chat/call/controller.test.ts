@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallController, DIAL_TIMEOUT_MS, MEDIA_FAILED_TEXT, type CallState } from './controller';
 import { formatDuration } from './signals';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { busyText, formatDuration, handleVideoMessage, signalText } from './signals';
 import { callStore, CALLER, createBus, dialing, signal, signalMessage } from './testing';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The IM client against the stand-in's IM service, in this process: real sockets, real uploads.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocketClient from 'ws';

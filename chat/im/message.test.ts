@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { serviceAddresses } from './client';
 import { LiveMessage, MessageRegistry } from './message';

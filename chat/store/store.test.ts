@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createChatStore, hideSignature, mutationCreators as m, type StoreServices } from './index';
 import { fromLogRecord } from './actions';

@@ -239,3 +239,10 @@ export interface ChatGlobals {
   config: { urlUserID: string | null; conversation_type: string };
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
+
+/** Waits until the client's IM login is ready. */
+export const imReady = (c: ChatClient) =>
+  c.chat.waitForFunction(() => (window as unknown as ChatGlobals).store.getState().user.isSDKReady, undefined, { timeout: 15000 });
+/** The id of the conversation the client has open. */
+export const openConversationID = (c: ChatClient) =>
+  c.run(() => (window as unknown as ChatGlobals).store.getState().conversation.currentConversation.conversationID as string | undefined);

@@ -1,5 +1,71 @@
-import type { Page } from 'playwright-core';
+// What the suites read off the shop's pages, and the waits they share.
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { PERSIST_KEY } from './storage';
+
+/** The time a move between pages may take: a page's first opening loads its chunk. */
+export const NAV = { timeout: 8000 };
+
+/** The entry link of a route, with the props the page is opened with. */
+export const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
+
+// Two readings of "the page on screen": any view's (the start view's guide as well), and the main
+// view's alone. Suites keep the one they were written against.
+/** The shown page of any view. */
+export const shown = (page: Page) => page.locator('.router-page:visible');
+export const shownUrl = (page: Page) => shown(page).getAttribute('data-url');
+/** The page the main view shows. */
+export const mainShown = (page: Page) => page.locator('#main-view > .router-page:visible');
+export const mainShownUrl = (page: Page) => mainShown(page).getAttribute('data-url');
+// read at once, so that a poll is never held up by a page still loading its chunk
+/** The route of any view's shown page, read at once. */
+export const shownUrlNow = (page: Page) => page.evaluate(() => {
+  const pages = [...document.querySelectorAll<HTMLElement>('#app .router-page')];
+  return pages.find((el) => el.checkVisibility())?.getAttribute('data-url') ?? null;
+});
+/** The route of the main view's shown page, read at once. */
+export const mainShownUrlNow = (page: Page) => page.evaluate(() =>
+  [...document.querySelectorAll<HTMLElement>('#main-view > .router-page')].find((e) => e.checkVisibility())?.dataset.url ?? null);
+
+/** Where a navigation lands; a page's first opening loads its chunk. */
+export const landsOn = (page: Page, url: string | RegExp) => {
+  const where = expect.poll(() => shownUrlNow(page), { timeout: 8000 });
+  return typeof url === 'string' ? where.toBe(url) : where.toMatch(url);
+};
+
+/** Taps once the preloader is gone: a tap on its mask would be lost, as a shopper's is. */
+export async function tap(page: Page, target: Locator) {
+  await expect.poll(() => page.locator('.adm-toast-loading').count(), { timeout: 8000 }).toBe(0);
+  await target.click();
+}
+
+/** A suite's poll with its own patience. */
+export const pollWithin = (timeout: number) => <T,>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout });
+
+/** How many pages of the view stack are at a route, shown or not. */
+export const pagesAt = (page: Page, url: string) => page.locator(`.router-page[data-url="${url}"]`).count();
+/** A form field of the shown page by its placeholder. */
+export const field = (page: Page, placeholder: string) => shown(page).getByPlaceholder(placeholder);
+/** As `field`, of the fields on screen only (the login page keeps both ways' forms). */
+export const visibleField = (page: Page, placeholder: string) => shown(page).getByPlaceholder(placeholder).filter({ visible: true });
+/** The tabs of the tab bar. */
+export const tabBarTabs = (page: Page) => page.locator('.vm-tabbar [role=tab]');
+export const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
+export const dialog = (page: Page) => page.locator('.adm-dialog');
+/** The texts of the main view's shown page at a selector. */
+export const mainShownTexts = (page: Page, selector: string) => mainShown(page).locator(selector).allInnerTexts();
+/** Taps the back arrow of the main view's shown page. */
+export const tapBack = (page: Page) => mainShown(page).locator('.adm-nav-bar-back').click();
+/** A text with its runs of white space made one space. */
+export const words = async (text: Promise<string>) => (await text).replace(/\s+/g, ' ').trim();
+
+/** The toast of an SMS code asked for. */
+export const CODE_SENT = '验证码已发送，请注意查收';
+
+/** The sum in the checkout bar. */
+export const checkoutBarText = (page: Page) => shown(page).locator('.checkout-bar-sum').innerText();
+/** The goods page the main view shows. */
+export const goodsPage = (page: Page) => page.locator('#main-view > .router-page:visible .goods-page');
 
 /**
  * The route props a page of the main view was opened with, read from its rendered element:

@@ -5,7 +5,9 @@ import type { RunningStandin } from '../../standin/server';
 import type { LogEntry } from '../../standin/state';
 import type { BridgeAnswers, PhonePlatform } from './fake-bridge';
 import type { OpenOptions } from './shop';
-import { navigateInApp } from './page';
+import { A, B, C, D } from './accounts';
+import { BOTTLE, orderId, productId } from './fixtures';
+import { entry, mainShown, mainShownUrlNow, NAV, navigateInApp } from './page';
 import { persistedState } from './storage';
 
 /** What a scenario needs of its test harness: the suites' `Shop` is one. */
@@ -16,24 +18,14 @@ export interface Harness {
   session(mobile: string, rootPersist?: Record<string, unknown>): Record<string, string>;
 }
 
-export const A = '13800000001'; // partner: 368.50 to withdraw, bound bank card, signed in today
-export const B = '13800000002'; // no membership card, one order awaiting evaluation
-export const C = '13800000003'; // valid card, filled cart, addresses, not signed in today
-export const D = '13800000004'; // empty account
-
-const order = (n: number) => '64b7f3a290000000000000' + String(n).padStart(2, '0');
-const product = (n: number) => '64b7f3a220000000000000' + String(n).padStart(2, '0');
-const C_UNPAID = order(1); // 197 yuan
-const A_SHIPPED = order(14);
-const BOTTLE = '64b7f3a29200000000000001';
+const C_UNPAID = orderId(1); // 197 yuan
+const A_SHIPPED = orderId(14);
 const INVITER_CODE = 'VM8A2K';
 const GROUP_BUY = { source: 'spellGroup', pingouId: '64b7f3a25100000000000001', pingouStockId: '64b7f3a22100000000000201' };
 const POINTS_GOODS = { source: 'integralMall', integralMallId: '64b7f3a25300000000000001' };
 const CARD_FOR_POINTS = { cardId: '64b7f3a2b100000000000003', source: 'integralMall', integralMallId: '64b7f3a25300000000000007' };
 /** what the server's WeChat return hands a visitor without an account */
 const WECHAT_TOKENS = { access_token: 'at-1', refresh_token: 'rt-1', openid: 'o-visitor-1', iCode: INVITER_CODE };
-
-export const NAV = { timeout: 8000 };
 
 /**
  * Waits until `read` gives a value that `ok` accepts; throws with `what` when it never does.
@@ -54,11 +46,7 @@ export async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boo
   }
 }
 
-export const entry = (route: string, props?: Record<string, unknown>) => `/?route=${route}${props ? '&props=' + JSON.stringify(props) : ''}`;
-export const shown = (page: Page) => page.locator('#main-view > .router-page:visible');
-export const shownUrl = (page: Page) => page.evaluate(() =>
-  [...document.querySelectorAll<HTMLElement>('#main-view > .router-page')].find((e) => e.checkVisibility())?.dataset.url ?? null);
-const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => mainShown(page).getByRole('button', { name, exact: true });
 const noPreloader = (page: Page) => until(() => page.locator('.adm-toast-loading:visible, .vm-preloader:visible').count(), (v) => v === 0, 'the preloader to close');
 
 function configOf(h: Harness): Record<string, unknown> {
@@ -70,7 +58,7 @@ export async function openAt(h: Harness, route: string, mobile?: string, props?:
   const storage = mobile ? h.session(mobile, { getH5Config: configOf(h), isHaveGuidePage: false }) : undefined;
   const page = await h.open(entry(route, props), { storage });
   page.setDefaultTimeout(8000);
-  if (wait) await until(() => shownUrl(page), (v) => v === route, 'the route');
+  if (wait) await until(() => mainShownUrlNow(page), (v) => v === route, 'the route');
   return page;
 }
 
@@ -99,17 +87,17 @@ export function pageScenarios(h: Harness): PageScenario[] {
     at('/ucenter/myLevel/', C), at('/ucenter/member/', C), at('/ucenter/memberRules/'), at('/ucenter/openMember/', B),
     at('/about/'), at('/introduction/'), at('/privacyPolicy/'), at('/address/', C), at('/address/edit/', C, { type: 'add' }),
     at('/search/', C), at('/search/result', C, { keyword: '奶粉' }), at('/login/'), at('/resetPwd/'), at('/setNewPwd/', undefined, { Mobile: A }),
-    at('/password/', D), at(`/goods/${product(1)}`, C), at(`/goods/${product(4)}`, C, { source: 'timeLimit' }),
-    at(`/goods/${product(10)}`, C), { name: '/cart/checkout/ as 3', open: (h2) => openAt(h2, '/cart/checkout/', C, { cartList: cartLines().slice(0, 2) }, false) },
+    at('/password/', D), at(`/goods/${productId(1)}`, C), at(`/goods/${productId(4)}`, C, { source: 'timeLimit' }),
+    at(`/goods/${productId(10)}`, C), { name: '/cart/checkout/ as 3', open: (h2) => openAt(h2, '/cart/checkout/', C, { cartList: cartLines().slice(0, 2) }, false) },
     at('/cart/useCoupons/', C, { backurl: '/cart/checkout/', cartList: [] }), at('/order/index/', C, { type: 'all' }),
     at('/order/detail/', C, { order_id: C_UNPAID, type: 'all' }),
     at('/order/pay/', C, { orderId: C_UNPAID, payAmount: '190.00', cancel_time: 30, integralPrice: 0, balancePrice: '7.00' }),
     at('/order/express/', A, { Id: A_SHIPPED, count: 1 }), at('/order/identitycard/', C, { cartList: [] }),
-    at('/order/evaluate/', B, { order_id: order(7) }), at('/order/withdrawalApply/', A), at('/score/index/', C, { productData: { ID: product(1) } }),
+    at('/order/evaluate/', B, { order_id: orderId(7) }), at('/order/withdrawalApply/', A), at('/score/index/', C, { productData: { ID: productId(1) } }),
     at('/bankcard/', A), at('/order/cashoutlist/', A), at('/tool/myTeam/', A), at('/tool/myOrder/', A),
     at('/timeLimit/'), at('/groupPurchase/'), at('/liveroom/', C, { roomid: '64b7f3a2a000000000000001' }),
     at('/invitation/', A, { iCode: INVITER_CODE }),
-    at(`/goods/${product(2)}`, C, GROUP_BUY), at(`/goods/${product(10)}`, C, POINTS_GOODS), at('/ucenter/openMember/', C, CARD_FOR_POINTS),
+    at(`/goods/${productId(2)}`, C, GROUP_BUY), at(`/goods/${productId(10)}`, C, POINTS_GOODS), at('/ucenter/openMember/', C, CARD_FOR_POINTS),
     at('/search/result', C, { GroupID: '64b7f3a23000000000000200', GroupName: '保健品', IsParent: true }),
     {
       // the server's WeChat return of a visitor with an account: a fresh session key in the link
@@ -153,9 +141,9 @@ export const submittingControls: SubmittingControl[] = [
       const lines = h.standin.state.data.carts.byUser[user._id.$id] as { _id: string }[];
       const line = structuredClone(lines.find((l) => l._id === BOTTLE) ?? lines[0]);
       const page = await openAt(h, '/cart/checkout/', C, { cartList: [line] });
-      await until(() => shown(page).locator('.checkout-address').innerText(), (v) => String(v).includes('林晓雯'), 'the page to be ready');
+      await until(() => mainShown(page).locator('.checkout-address').innerText(), (v) => String(v).includes('林晓雯'), 'the page to be ready');
       await noPreloader(page);
-      return { page, control: shown(page).locator('.checkout-bar-submit') };
+      return { page, control: mainShown(page).locator('.checkout-bar-submit') };
     },
   },
   {
@@ -167,8 +155,8 @@ export const submittingControls: SubmittingControl[] = [
       const page = await h.open('/', { storage, bridge: { platform: 'ios', answers: { alipay: 'ok' } } });
       page.setDefaultTimeout(8000);
       await navigateInApp(page, '/order/pay/', props);
-      await until(() => shownUrl(page), (v) => v === '/order/pay/', 'the route');
-      await shown(page).locator('.pay-method', { hasText: '支付宝支付' }).click();
+      await until(() => mainShownUrlNow(page), (v) => v === '/order/pay/', 'the route');
+      await mainShown(page).locator('.pay-method', { hasText: '支付宝支付' }).click();
       return { page, control: button(page, '确认支付') };
     },
   },
@@ -177,9 +165,9 @@ export const submittingControls: SubmittingControl[] = [
     key: 'order.add_card_order',
     async ready(h) {
       const page = await openAt(h, '/ucenter/openMember/', B);
-      await until(() => shown(page).locator('.openmember-type').count(), (v) => Number(v) > 0, 'the page to be ready');
+      await until(() => mainShown(page).locator('.openmember-type').count(), (v) => Number(v) > 0, 'the page to be ready');
       await noPreloader(page);
-      return { page, control: shown(page).locator('.openmember-bar') };
+      return { page, control: mainShown(page).locator('.openmember-bar') };
     },
   },
   {
@@ -187,11 +175,11 @@ export const submittingControls: SubmittingControl[] = [
     key: 'order.refund_shopping_order',
     async ready(h) {
       const page = await openAt(h, '/order/detail/', A, { order_id: A_SHIPPED, type: 'on_the_way' });
-      await shown(page).locator('.order-detail-bar').getByRole('button', { name: '申请退款' }).click();
-      await until(() => shownUrl(page), (v) => v === '/order/refund/', 'the route');
-      await shown(page).locator('.refund-type', { hasText: '退货退款' }).click();
-      await until(() => shownUrl(page), (v) => v === '/order/refundDetail/', 'the route');
-      await shown(page).locator('.refund-detail-row', { hasText: '退货原因' }).click();
+      await mainShown(page).locator('.order-detail-bar').getByRole('button', { name: '申请退款' }).click();
+      await until(() => mainShownUrlNow(page), (v) => v === '/order/refund/', 'the route');
+      await mainShown(page).locator('.refund-type', { hasText: '退货退款' }).click();
+      await until(() => mainShownUrlNow(page), (v) => v === '/order/refundDetail/', 'the route');
+      await mainShown(page).locator('.refund-detail-row', { hasText: '退货原因' }).click();
       const sheet = page.locator('.refund-sheet:visible');
       await sheet.locator('.refund-sheet-entry', { hasText: '不想要了' }).click();
       await sheet.getByRole('button', { name: '确定' }).click();
@@ -204,7 +192,7 @@ export const submittingControls: SubmittingControl[] = [
     key: 'order.cash_out_submit',
     async ready(h) {
       const page = await openAt(h, '/order/withdrawalApply/', A);
-      await until(() => shown(page).locator('.withdrawal-apply-available').innerText(), (v) => v === '368.50', 'the page to be ready');
+      await until(() => mainShown(page).locator('.withdrawal-apply-available').innerText(), (v) => v === '368.50', 'the page to be ready');
       return { page, control: button(page, '确认提现') };
     },
   },
@@ -213,9 +201,9 @@ export const submittingControls: SubmittingControl[] = [
     key: 'common.bind_bank_card',
     async ready(h) {
       const page = await openAt(h, '/bankcard/', A, { backurl: '/order/withdrawalApply/' });
-      await until(() => shown(page).getByPlaceholder('持卡人本人银行卡卡号').inputValue(), (v) => v !== '', 'the prefilled card');
-      await codeSent(h, page, shown(page).locator('.bankcard-edit-code'));
-      await shown(page).getByPlaceholder('请输入验证码').fill('123456');
+      await until(() => mainShown(page).getByPlaceholder('持卡人本人银行卡卡号').inputValue(), (v) => v !== '', 'the prefilled card');
+      await codeSent(h, page, mainShown(page).locator('.bankcard-edit-code'));
+      await mainShown(page).getByPlaceholder('请输入验证码').fill('123456');
       return { page, control: button(page, '确定') };
     },
   },
@@ -224,7 +212,7 @@ export const submittingControls: SubmittingControl[] = [
     key: 'address.add_an_address',
     async ready(h) {
       const page = await openAt(h, '/address/edit/', C, { type: 'add' });
-      const input = (placeholder: string) => shown(page).getByPlaceholder(placeholder);
+      const input = (placeholder: string) => mainShown(page).getByPlaceholder(placeholder);
       await input('请填写收货人姓名').fill('周一');
       await input('请填写收货人手机号').fill('13900001111');
       await input('街道、楼牌号等').fill('长江路1号');
@@ -236,8 +224,8 @@ export const submittingControls: SubmittingControl[] = [
     key: 'ucenter.sign_in',
     async ready(h) {
       const page = await openAt(h, '/ucenter/signIn/', C);
-      await until(() => shown(page).locator('.signin-button').innerText(), (v) => v === '立即签到', 'the page to be ready');
-      return { page, control: shown(page).locator('.signin-button') };
+      await until(() => mainShown(page).locator('.signin-button').innerText(), (v) => v === '立即签到', 'the page to be ready');
+      return { page, control: mainShown(page).locator('.signin-button') };
     },
   },
   {
@@ -245,10 +233,10 @@ export const submittingControls: SubmittingControl[] = [
     key: 'common.password_login',
     async ready(h) {
       const page = await openAt(h, '/login/');
-      await shown(page).getByRole('tab', { name: '账号登录' }).click();
-      await shown(page).getByPlaceholder('请输入手机号码').filter({ visible: true }).fill(A);
-      await shown(page).getByPlaceholder('请输入密码').fill('abc12345');
-      return { page, control: shown(page).getByRole('button', { name: '登录', exact: true }).filter({ visible: true }) };
+      await mainShown(page).getByRole('tab', { name: '账号登录' }).click();
+      await mainShown(page).getByPlaceholder('请输入手机号码').filter({ visible: true }).fill(A);
+      await mainShown(page).getByPlaceholder('请输入密码').fill('abc12345');
+      return { page, control: mainShown(page).getByRole('button', { name: '登录', exact: true }).filter({ visible: true }) };
     },
   },
   {
@@ -256,10 +244,10 @@ export const submittingControls: SubmittingControl[] = [
     key: 'common.verify_code_login',
     async ready(h) {
       const page = await openAt(h, '/login/');
-      await shown(page).getByPlaceholder('请输入手机号码').filter({ visible: true }).fill(C);
-      await codeSent(h, page, shown(page).locator('.vm-login-code:visible'));
-      await shown(page).getByPlaceholder('请输入验证码').filter({ visible: true }).fill('123456');
-      return { page, control: shown(page).getByRole('button', { name: '登录', exact: true }).filter({ visible: true }) };
+      await mainShown(page).getByPlaceholder('请输入手机号码').filter({ visible: true }).fill(C);
+      await codeSent(h, page, mainShown(page).locator('.vm-login-code:visible'));
+      await mainShown(page).getByPlaceholder('请输入验证码').filter({ visible: true }).fill('123456');
+      return { page, control: mainShown(page).getByRole('button', { name: '登录', exact: true }).filter({ visible: true }) };
     },
   },
 ];
@@ -290,10 +278,10 @@ export const moreSubmittingControls: SubmittingControl[] = [
     name: 'goods "加入购物车" then "确定"',
     key: 'cart.add',
     async ready(h) {
-      const page = await openAt(h, `/goods/${product(3)}`, C);
+      const page = await openAt(h, `/goods/${productId(3)}`, C);
       await until(() => page.locator('.goods-title').innerText(), (v) => v.trim() !== '', 'the product');
-      await shown(page).getByRole('button', { name: '加入购物车' }).click();
-      const confirm = shown(page).locator('.goods-sheet-body').getByRole('button', { name: '确定' });
+      await mainShown(page).getByRole('button', { name: '加入购物车' }).click();
+      const confirm = mainShown(page).locator('.goods-sheet-body').getByRole('button', { name: '确定' });
       await until(() => confirm.isEnabled(), (v) => v, 'the spec sheet');
       // the sheet slides in; a tap lands where it stands at last
       await page.waitForTimeout(600);
@@ -305,9 +293,9 @@ export const moreSubmittingControls: SubmittingControl[] = [
     key: 'ucenter.app_feedback',
     async ready(h) {
       const page = await openAt(h, '/ucenter/feedback/', C);
-      await shown(page).getByRole('button', { name: '页面问题' }).click();
-      await shown(page).getByPlaceholder('请描述您的具体问题~').fill('列表加载慢');
-      return { page, control: shown(page).locator('.feedback-submit') };
+      await mainShown(page).getByRole('button', { name: '页面问题' }).click();
+      await mainShown(page).getByPlaceholder('请描述您的具体问题~').fill('列表加载慢');
+      return { page, control: mainShown(page).locator('.feedback-submit') };
     },
   },
   {
@@ -315,8 +303,8 @@ export const moreSubmittingControls: SubmittingControl[] = [
     key: 'common.update_user',
     async ready(h) {
       const page = await openAt(h, '/ucenter/nickedit/', C);
-      await shown(page).getByPlaceholder('请输入您的昵称').fill('小周');
-      return { page, control: shown(page).locator('.nickedit-save') };
+      await mainShown(page).getByPlaceholder('请输入您的昵称').fill('小周');
+      return { page, control: mainShown(page).locator('.nickedit-save') };
     },
   },
   {
@@ -324,8 +312,8 @@ export const moreSubmittingControls: SubmittingControl[] = [
     key: 'ucenter.use_code',
     async ready(h) {
       const page = await openAt(h, '/ucenter/exchangeCurrency/', C);
-      await shown(page).getByPlaceholder('请输入兑换码').fill('DORVI100');
-      return { page, control: shown(page).locator('.exchange-button') };
+      await mainShown(page).getByPlaceholder('请输入兑换码').fill('DORVI100');
+      return { page, control: mainShown(page).locator('.exchange-button') };
     },
   },
   {
@@ -333,8 +321,8 @@ export const moreSubmittingControls: SubmittingControl[] = [
     key: 'ucenter.bind_belong_user_by_mobile',
     async ready(h) {
       const page = await openAt(h, '/ucenter/inviterInfo/', D);
-      await shown(page).getByPlaceholder('请输入手机号').fill(A);
-      return { page, control: shown(page).locator('.inviter-submit') };
+      await mainShown(page).getByPlaceholder('请输入手机号').fill(A);
+      return { page, control: mainShown(page).locator('.inviter-submit') };
     },
   },
 ];
@@ -349,7 +337,7 @@ moreSubmittingControls.push(
     key: 'order.cancel_order',
     async ready(h) {
       const page = await openAt(h, '/order/index/', C, { type: 'payment' });
-      await shown(page).getByRole('button', { name: '取消订单' }).first().click();
+      await mainShown(page).getByRole('button', { name: '取消订单' }).first().click();
       await until(() => dialogOk(page).count(), (v) => v === 1, 'the confirmation');
       await page.waitForTimeout(400);
       return { page, control: dialogOk(page) };
@@ -361,8 +349,8 @@ moreSubmittingControls.push(
     oneRequestPerTap: false,
     async ready(h) {
       const page = await openAt(h, '/resetPwd/');
-      await shown(page).getByPlaceholder('请输入手机号码').fill(A);
-      return { page, control: shown(page).locator('.vm-login-code') };
+      await mainShown(page).getByPlaceholder('请输入手机号码').fill(A);
+      return { page, control: mainShown(page).locator('.vm-login-code') };
     },
   },
   {
@@ -370,9 +358,9 @@ moreSubmittingControls.push(
     key: 'common.verify_code_reset_pwd',
     async ready(h) {
       const page = await openAt(h, '/resetPwd/');
-      await shown(page).getByPlaceholder('请输入手机号码').fill(A);
-      await codeSent(h, page, shown(page).locator('.vm-login-code'));
-      await shown(page).getByPlaceholder('请输入验证码').fill('123456');
+      await mainShown(page).getByPlaceholder('请输入手机号码').fill(A);
+      await codeSent(h, page, mainShown(page).locator('.vm-login-code'));
+      await mainShown(page).getByPlaceholder('请输入验证码').fill('123456');
       return { page, control: button(page, '设置新密码') };
     },
   },
@@ -381,8 +369,8 @@ moreSubmittingControls.push(
     key: 'common.change_password_by_code',
     async ready(h) {
       const page = await openAt(h, '/setNewPwd/', undefined, { Mobile: A });
-      await shown(page).getByPlaceholder('请输入新密码').fill('abc12399');
-      await shown(page).getByPlaceholder('请重新输入新密码').fill('abc12399');
+      await mainShown(page).getByPlaceholder('请输入新密码').fill('abc12399');
+      await mainShown(page).getByPlaceholder('请重新输入新密码').fill('abc12399');
       return { page, control: button(page, '完成') };
     },
   },
@@ -391,10 +379,10 @@ moreSubmittingControls.push(
     key: 'common.change_password_by_code_login',
     async ready(h) {
       const page = await openAt(h, '/password/', D);
-      await codeSent(h, page, shown(page).locator('.vm-password-code'));
-      await shown(page).getByPlaceholder('请输入验证码').fill('123456');
-      await shown(page).getByPlaceholder('请输入新密码').fill('abc12399');
-      await shown(page).getByPlaceholder('请重新输入新密码').fill('abc12399');
+      await codeSent(h, page, mainShown(page).locator('.vm-password-code'));
+      await mainShown(page).getByPlaceholder('请输入验证码').fill('123456');
+      await mainShown(page).getByPlaceholder('请输入新密码').fill('abc12399');
+      await mainShown(page).getByPlaceholder('请重新输入新密码').fill('abc12399');
       return { page, control: button(page, '确定') };
     },
   },
@@ -414,30 +402,30 @@ async function openApp(h: Harness, platform: PhonePlatform, answers: BridgeAnswe
 async function appLogin(h: Harness, platform: PhonePlatform, answers: BridgeAnswers): Promise<Page> {
   const page = await openApp(h, platform, answers);
   await page.locator('.vm-tab', { hasText: '购物车' }).click();
-  await until(() => shown(page).getByText('手机验证登录').count(), (v) => v === 1, 'the login page');
+  await until(() => mainShown(page).getByText('手机验证登录').count(), (v) => v === 1, 'the login page');
   return page;
 }
 
 /** The phone binding that a WeChat account without a phone is sent to. */
 async function wechatBinding(h: Harness): Promise<Page> {
   const page = await appLogin(h, 'android', { wechatAuthCode: 'sweep' });
-  await shown(page).getByRole('button', { name: '微信登录' }).click();
-  await until(() => shown(page).getByText('绑定手机号', { exact: true }).count(), (v) => v === 1, 'the phone binding');
+  await mainShown(page).getByRole('button', { name: '微信登录' }).click();
+  await until(() => mainShown(page).getByText('绑定手机号', { exact: true }).count(), (v) => v === 1, 'the phone binding');
   await noPreloader(page);
   return page;
 }
 
-const invitationSubmit = (page: Page) => shown(page).getByRole('button', { name: '提交信息' });
+const invitationSubmit = (page: Page) => mainShown(page).getByRole('button', { name: '提交信息' });
 
 /** A visitor back from the WeChat authorisation with tokens, at the invitation page. */
 async function invitationWithTokens(h: Harness): Promise<Page> {
   configOf(h).h5AutoLogin = true;
   const page = await openAt(h, '/invitation/', undefined, WECHAT_TOKENS);
-  await until(() => shown(page).getByPlaceholder('请输入邀请码').inputValue(), (v) => v === INVITER_CODE, 'the code');
+  await until(() => mainShown(page).getByPlaceholder('请输入邀请码').inputValue(), (v) => v === INVITER_CODE, 'the code');
   return page;
 }
 
-const cartLine = (page: Page, id: string) => shown(page).locator(`.cart-line[data-line="${id}"]`);
+const cartLine = (page: Page, id: string) => mainShown(page).locator(`.cart-line[data-line="${id}"]`);
 
 async function cartReady(h: Harness): Promise<Page> {
   const page = await openAt(h, '/cart/', C);
@@ -448,11 +436,11 @@ async function cartReady(h: Harness): Promise<Page> {
 
 async function addressForm(h: Harness): Promise<Page> {
   const page = await openAt(h, '/address/', C);
-  const rows = shown(page).locator('.address-row');
+  const rows = mainShown(page).locator('.address-row');
   await until(() => rows.count(), (v) => v === 3, 'the addresses');
   await rows.nth(1).locator('.address-row-edit').click();
-  await until(() => shownUrl(page), (v) => v === '/address/edit/', 'the route');
-  await until(() => shown(page).getByPlaceholder('请填写收货人姓名').inputValue(), (v) => v !== '', 'the address');
+  await until(() => mainShownUrlNow(page), (v) => v === '/address/edit/', 'the route');
+  await until(() => mainShown(page).getByPlaceholder('请填写收货人姓名').inputValue(), (v) => v !== '', 'the address');
   return page;
 }
 
@@ -471,7 +459,7 @@ moreSubmittingControls.push(
     key: 'common.wx_login',
     async ready(h) {
       const page = await appLogin(h, 'android', { wechatAuthCode: 'sweep' });
-      return { page, control: shown(page).getByRole('button', { name: '微信登录' }) };
+      return { page, control: mainShown(page).getByRole('button', { name: '微信登录' }) };
     },
   },
   {
@@ -479,10 +467,10 @@ moreSubmittingControls.push(
     key: 'common.verify_code_bind',
     async ready(h) {
       const page = await wechatBinding(h);
-      await shown(page).getByPlaceholder('请输入手机号码').filter({ visible: true }).fill(B);
-      await codeSent(h, page, shown(page).locator('.vm-login-code:visible'));
-      await shown(page).getByPlaceholder('请输入验证码').filter({ visible: true }).fill('123456');
-      return { page, control: shown(page).getByRole('button', { name: '登录', exact: true }).filter({ visible: true }) };
+      await mainShown(page).getByPlaceholder('请输入手机号码').filter({ visible: true }).fill(B);
+      await codeSent(h, page, mainShown(page).locator('.vm-login-code:visible'));
+      await mainShown(page).getByPlaceholder('请输入验证码').filter({ visible: true }).fill('123456');
+      return { page, control: mainShown(page).getByRole('button', { name: '登录', exact: true }).filter({ visible: true }) };
     },
   },
   {
@@ -490,7 +478,7 @@ moreSubmittingControls.push(
     key: 'common.apple_login',
     async ready(h) {
       const page = await appLogin(h, 'ios', { apple: { user: 'apple-sweep', identityToken: 'token-1', fullName: { familyName: '王', givenName: '小明' } } });
-      return { page, control: shown(page).getByRole('button', { name: '通过Apple登录' }) };
+      return { page, control: mainShown(page).getByRole('button', { name: '通过Apple登录' }) };
     },
   },
   {
@@ -498,7 +486,7 @@ moreSubmittingControls.push(
     key: 'invitation.use_code',
     async ready(h) {
       const page = await openAt(h, '/invitation/', C);
-      await shown(page).getByPlaceholder('请输入邀请码').fill(INVITER_CODE);
+      await mainShown(page).getByPlaceholder('请输入邀请码').fill(INVITER_CODE);
       return { page, control: invitationSubmit(page) };
     },
   },
@@ -517,10 +505,10 @@ moreSubmittingControls.push(
       const page = await invitationWithTokens(h);
       await invitationSubmit(page).click();
       await confirmation(page).then(({ control }) => control.click());
-      await until(() => shown(page).getByText('验证信息').count(), (v) => v === 1, 'the phone panel');
-      await shown(page).getByPlaceholder('请输入手机号码').fill('13900000009');
-      await codeSent(h, page, shown(page).locator('.invitation-code'));
-      await shown(page).getByPlaceholder('请输入验证码').fill('123456');
+      await until(() => mainShown(page).getByText('验证信息').count(), (v) => v === 1, 'the phone panel');
+      await mainShown(page).getByPlaceholder('请输入手机号码').fill('13900000009');
+      await codeSent(h, page, mainShown(page).locator('.invitation-code'));
+      await mainShown(page).getByPlaceholder('请输入验证码').fill('123456');
       return { page, control: invitationSubmit(page) };
     },
   },
@@ -529,7 +517,7 @@ moreSubmittingControls.push(
     key: 'search.del_search_history',
     async ready(h) {
       const page = await openAt(h, '/search/', C);
-      const remove = shown(page).getByLabel('删除搜索历史');
+      const remove = mainShown(page).getByLabel('删除搜索历史');
       await remove.waitFor();
       await noPreloader(page);
       return { page, control: remove };
@@ -540,22 +528,22 @@ moreSubmittingControls.push(
     key: 'product.get_qrcode',
     async ready(h) {
       const page = await openApp(h, 'android', {}, A);
-      await page.evaluate((id) => (window as unknown as { __bridge: { openURL(u: string): void } }).__bridge.openURL(`velmora://open?id=${id}`), product(4));
-      await shown(page).locator('.goods-title').filter({ hasText: /\S/ }).waitFor();
+      await page.evaluate((id) => (window as unknown as { __bridge: { openURL(u: string): void } }).__bridge.openURL(`velmora://open?id=${id}`), productId(4));
+      await mainShown(page).locator('.goods-title').filter({ hasText: /\S/ }).waitFor();
       await noPreloader(page);
-      return { page, control: shown(page).getByLabel('分享') };
+      return { page, control: mainShown(page).getByLabel('分享') };
     },
   },
   {
     name: 'evaluation "提交"',
     key: 'score.order_add_score',
     async ready(h) {
-      const page = await openAt(h, '/order/evaluate/', A, { order_id: order(16), title: '湿巾等' });
+      const page = await openAt(h, '/order/evaluate/', A, { order_id: orderId(16), title: '湿巾等' });
       for (const row of ['Product', 'Delivery', 'Service']) {
-        await shown(page).locator(`.evaluate-row[data-key=${row}] .evaluate-star`).nth(4).click();
+        await mainShown(page).locator(`.evaluate-row[data-key=${row}] .evaluate-star`).nth(4).click();
       }
-      await shown(page).locator('textarea:not([aria-hidden])').fill('包装很好');
-      return { page, control: shown(page).getByRole('button', { name: '提交' }) };
+      await mainShown(page).locator('textarea:not([aria-hidden])').fill('包装很好');
+      return { page, control: mainShown(page).getByRole('button', { name: '提交' }) };
     },
   },
   {
@@ -579,7 +567,7 @@ moreSubmittingControls.push(
       await page.mouse.down();
       await page.mouse.move(box.x + box.width - 200, y, { steps: 12 });
       await page.mouse.up();
-      await shown(page).locator('.adm-swipe-action-actions-right').first().getByText('删除').click();
+      await mainShown(page).locator('.adm-swipe-action-actions-right').first().getByText('删除').click();
       return confirmation(page);
     },
   },
@@ -588,7 +576,7 @@ moreSubmittingControls.push(
     key: 'order.order_confirm',
     async ready(h) {
       const page = await openAt(h, '/order/index/', C, { type: 'all' });
-      await shown(page).getByRole('button', { name: '确认收货' }).first().click();
+      await mainShown(page).getByRole('button', { name: '确认收货' }).first().click();
       return confirmation(page);
     },
   },
@@ -600,9 +588,9 @@ moreSubmittingControls.push(
       const cameraPicture = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
       const page = await openApp(h, 'android', { cameraPicture }, A);
       await page.locator('.vm-tab', { hasText: '我的' }).click();
-      await shown(page).getByRole('button', { name: '个人信息' }).click();
-      await until(() => shownUrl(page), (v) => v === '/ucenter/userinfo/', 'the route');
-      await shown(page).locator('.userinfo-avatar-row').click();
+      await mainShown(page).getByRole('button', { name: '个人信息' }).click();
+      await until(() => mainShownUrlNow(page), (v) => v === '/ucenter/userinfo/', 'the route');
+      await mainShown(page).locator('.userinfo-avatar-row').click();
       const take = page.locator('.userinfo-sheet').getByText('拍照', { exact: true });
       await take.waitFor();
       await page.waitForTimeout(400);
@@ -614,7 +602,7 @@ moreSubmittingControls.push(
     key: 'address.edit_an_address',
     async ready(h) {
       const page = await addressForm(h);
-      await shown(page).getByPlaceholder('街道、楼牌号等').fill('长江路2号');
+      await mainShown(page).getByPlaceholder('街道、楼牌号等').fill('长江路2号');
       return { page, control: button(page, '保存') };
     },
   },
@@ -623,7 +611,7 @@ moreSubmittingControls.push(
     key: 'address.del_an_address',
     async ready(h) {
       const page = await addressForm(h);
-      await shown(page).getByText('删除').click();
+      await mainShown(page).getByText('删除').click();
       return confirmation(page);
     },
   },
@@ -632,7 +620,7 @@ moreSubmittingControls.push(
     key: 'ucenter.exchange_integral_goods',
     async ready(h) {
       const page = await openAt(h, '/ucenter/integralMall/', C);
-      const row = shown(page).locator('.mall-page .mall-hot-row', { hasText: '10元无门槛优惠券' });
+      const row = mainShown(page).locator('.mall-page .mall-hot-row', { hasText: '10元无门槛优惠券' });
       await row.waitFor();
       await noPreloader(page);
       await row.getByRole('button', { name: '兑换' }).click();

@@ -56,6 +56,8 @@ export interface Shop {
    * `open(path, { storage })`; `rootPersist` fields (cartNumber, getH5Config, ...) may be added.
    */
   session(mobile: string, rootPersist?: Record<string, unknown>): Record<string, string>;
+  /** the H5 configuration the stand-in serves, to seed as the kept one */
+  h5Config(): Record<string, unknown>;
   /** the fake bridge's recorded calls in a page */
   bridgeCalls(page: Page, plugin?: string): Promise<BridgeCall[]>;
   /** errors thrown in pages and not caught; each test fails on any */
@@ -146,6 +148,9 @@ export function setupShop(options: ShopOptions = {}): Shop {
       if (!user) throw new Error(`no stand-in user ${mobile}`);
       return loggedIn(standin.state.createSession(user), standin.state.publicUser(user), rootPersist);
     },
+    h5Config() {
+      return standin.state.data.shop.getH5Config as Record<string, unknown>;
+    },
     async bridgeCalls(page, plugin) {
       const calls = await page.evaluate(() => (window as unknown as { __bridge: { calls: BridgeCall[] } }).__bridge.calls);
       return plugin ? calls.filter((c) => c.plugin === plugin) : calls;
@@ -168,3 +173,15 @@ export function inEachTimeZone(shop: Shop, tests: (zone: string) => void): void 
 export function dateIn(zone: string, ms = Date.now()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
 }
+
+/** Kept root state of a phone past its first-run guide, with the H5 configuration already kept. */
+export function pastGuide(shop: Shop, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { isHaveGuidePage: false, getH5Config: shop.h5Config(), ...extra };
+}
+
+/** The queries of the payment requests received. */
+export const payQueries = (shop: Shop) => shop.log('order.order_pay').map((e) => e.query);
+
+/** The colours the page set the phone's status bar to, in order. */
+export const statusBarColours = async (shop: Shop, page: Page) =>
+  (await shop.bridgeCalls(page, 'statusBar')).filter((c) => c.method === 'background').map((c) => c.args[0]);

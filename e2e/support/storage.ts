@@ -22,3 +22,12 @@ export function persistedState(seed: SeedState): Record<string, string> {
 export function loggedIn(skey: string, userData: Record<string, unknown>, rootPersist: Record<string, unknown> = {}): Record<string, string> {
   return persistedState({ login: { loginStatus: true, loginUserInfo: { skey, userData } }, rootPersist });
 }
+
+/** The same stored session with another mobile in its user record. */
+export function withMobile(storage: Record<string, string>, mobile: string): Record<string, string> {
+  const outer = JSON.parse(storage[PERSIST_KEY]);
+  const login = JSON.parse(outer.login);
+  login.loginUserInfo.userData.Mobile = mobile;
+  outer.login = JSON.stringify(login);
+  return { [PERSIST_KEY]: JSON.stringify(outer) };
+}

@@ -4,8 +4,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpClient } from './HttpClient';
 import { failureMessage, isSuccess } from './api';
 
-// @vitest-environment node
-
 interface Seen { method: string; url: URL; headers: http.IncomingHttpHeaders; body: string }
 type Reply = (req: Seen, res: http.ServerResponse) => void;
 
@@ -120,6 +118,17 @@ describe('answers', () => {
     reply = (_r, res) => res.socket?.destroy();
     const err = await client().post(base + '/drop').catch((e: unknown) => e);
     expect((err as { response?: unknown }).response).toBeUndefined();
+  });
+});
+
+describe('a request without an answer', () => {
+  it.each([
+    ['a dropped connection', (_r: Seen, res: http.ServerResponse) => res.socket?.destroy(), 'Network Error'],
+    ['no answer in time', () => undefined, 'timeout of 150ms exceeded'],
+  ])('%s rejects with the text pages show for it', async (_label, answer, text) => {
+    reply = answer;
+    const err = await new HttpClient({ timeout: 150 }).post(base + '/x').catch((e: unknown) => e);
+    expect((err as Error).message).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+// The shop's HTTP client, over fetch (ky): a third of axios's weight on the first screen.
+import ky, { type KyInstance } from 'ky';
 import type { ApiResponse } from './api';
 import { settings } from '../settings';
 import { encodeForm, encodeQuery, type Fields } from './encode';
@@ -29,62 +30,129 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An answer with an HTTP error status; pages read `response.status` and `response.data.message`. */
+export class HttpStatusError extends Error {
+  constructor(readonly response: { status: number; data: Record<string, unknown> }) {
+    super('Request failed with status code ' + response.status);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/**
+ * A hook that may answer a request itself (the development mocks); returning nothing lets the
+ * request go out.
+ */
+export type RequestHook = (request: Request) => Response | undefined | Promise<Response | undefined>;
+
+/**
+ * A request that got no answer. Its text is the one pages have always shown for a lost connection
+ * or a time-out ("Network Error", "timeout of 10000ms exceeded"), whatever the browser's own words.
+ */
+export class HttpTransportError extends Error {
+  readonly response = undefined;
+  constructor(message: string, readonly code: 'ERR_NETWORK' | 'ECONNABORTED') {
+    super(message);
+    this.name = 'HttpTransportError';
+  }
+}
+
 export interface HttpClientOptions { timeout?: number; shopId?: string }
 
+/** JSON when the body is JSON, else the text itself, as the servers' answers are read. */
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 export class HttpClient {
-  readonly axios: AxiosInstance;
   private readonly shopId: string;
+  private readonly ky: KyInstance;
+  private readonly timeout: number;
+  private readonly hooks: RequestHook[] = [];
+  private auth: string | undefined;
 
   constructor(options: HttpClientOptions = {}) {
     this.shopId = options.shopId ?? settings.shopId;
-    this.axios = axios.create({ timeout: options.timeout ?? 10000 });
-    this.axios.interceptors.request.use((config) => this.prepare(config));
-    this.axios.interceptors.response.use(
-      // resolve with the body rather than the exchange
-      (res) => (isPlainRecord(res.data) ? res.data : { code: -1, data: res.data, message: statusMessage(500) }) as never,
-      (error: unknown) => Promise.reject(HttpClient.describe(error)),
-    );
+    this.timeout = options.timeout ?? 10000;
+    this.ky = ky.create({
+      timeout: this.timeout,
+      // one request per call: a retried write could be applied twice
+      retry: 0,
+      throwHttpErrors: false,
+      hooks: {
+        beforeRequest: [async (request) => {
+          for (const hook of this.hooks) {
+            const answer = await hook(request);
+            if (answer) return answer;
+          }
+          return undefined;
+        }],
+      },
+    });
   }
 
-  private prepare(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const headers = AxiosHeaders.from(config.headers);
-    headers.set('Accept', 'application/json');
-    if ((config.method ?? 'get').toLowerCase() === 'post') {
-      headers.set('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
-      config.data = encodeForm({ ...(isPlainRecord(config.data) ? config.data : {}), shopID: this.shopId });
-    } else {
-      // the query is written into the address itself, so an address compares equal only with its query
-      const query = encodeQuery({ ...(isPlainRecord(config.params) ? config.params : {}), shopID: this.shopId });
-      const url = config.url ?? '';
-      config.url = url + (url.includes('?') ? '&' : '?') + query;
-      config.params = undefined;
+  /** The Authorization header later requests carry, if any. */
+  get authorization(): string | undefined {
+    return this.auth;
+  }
+
+  addRequestHook(hook: RequestHook): () => void {
+    this.hooks.push(hook);
+    return () => {
+      const at = this.hooks.indexOf(hook);
+      if (at >= 0) this.hooks.splice(at, 1);
+    };
+  }
+
+  private headers(post: boolean): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (post) headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    if (this.auth) headers.Authorization = this.auth;
+    return headers;
+  }
+
+  private async send<T>(address: string, post: boolean, fields: Fields | undefined): Promise<ApiResponse<T>> {
+    const values = { ...(isPlainRecord(fields) ? fields : {}), shopID: this.shopId };
+    const url = post ? address : address + (address.includes('?') ? '&' : '?') + encodeQuery(values);
+    let res: Response;
+    let text: string;
+    try {
+      res = await this.ky(url, {
+        method: post ? 'post' : 'get',
+        headers: this.headers(post),
+        body: post ? encodeForm(values) : undefined,
+      });
+      text = await res.text();
+    } catch (err) {
+      // the browser's own error names the cause only in its words
+      throw (err as { name?: unknown } | null)?.name === 'TimeoutError'
+        ? new HttpTransportError(`timeout of ${this.timeout}ms exceeded`, 'ECONNABORTED')
+        : new HttpTransportError('Network Error', 'ERR_NETWORK');
     }
-    config.headers = headers;
-    return config;
-  }
-
-  /** An HTTP error status gets the fixed text of its status; no answer stays without a response. */
-  static describe(error: unknown): unknown {
-    if (!(error instanceof AxiosError) || !error.response) return error;
-    const res = error.response;
-    const body = isPlainRecord(res.data) ? { ...res.data } : { data: res.data ?? '', message: '' };
-    body.message = statusMessage(res.status);
-    res.data = body;
-    return error;
+    const body = parseBody(text);
+    if (res.ok) {
+      return (isPlainRecord(body) ? body : { code: -1, data: body, message: statusMessage(500) }) as unknown as ApiResponse<T>;
+    }
+    // an HTTP error status gets the fixed text of its status
+    const data = isPlainRecord(body) ? { ...body } : { data: body ?? '', message: '' };
+    data.message = statusMessage(res.status);
+    throw new HttpStatusError({ status: res.status, data });
   }
 
   get<T = unknown>(address: string, params?: Fields): Promise<ApiResponse<T>> {
-    return this.axios.get(address, { params: params ?? {} }) as unknown as Promise<ApiResponse<T>>;
+    return this.send<T>(address, false, params);
   }
 
   post<T = unknown>(address: string, body?: Fields): Promise<ApiResponse<T>> {
-    return this.axios.post(address, body ?? {}) as unknown as Promise<ApiResponse<T>>;
+    return this.send<T>(address, true, body);
   }
 
   /** A non-empty key becomes the Authorization header of every later request; otherwise it is removed. */
   setAuthorization(key?: string | null): void {
-    if (key) this.axios.defaults.headers.common.Authorization = key;
-    else delete this.axios.defaults.headers.common.Authorization;
+    this.auth = key || undefined;
   }
 }
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { PageEventHandlers, PageHandle } from './types';
 import type { PageInstance } from './view-stack';
 
@@ -24,4 +24,14 @@ export function usePageEvents(handlers: PageEventHandlers): void {
   });
   // layout phase, so that the first pageAfterIn, sent after mounting, finds them
   useLayoutEffect(() => instance.listen(latest), [instance]);
+}
+
+/**
+ * Work a page does once, when it is built (not each time it is shown again: that is
+ * pageReinit). It runs after the first draw with that draw's values; a returned function runs
+ * when the page is removed.
+ */
+export function usePageInit(init: () => void | (() => void)): void {
+  const first = useRef(init);
+  useEffect(() => first.current(), []);
 }

@@ -7,6 +7,8 @@ import { settings } from '../settings';
 import { toast } from '../dialogs';
 import { checkStoredState, expiringStorage, PERSISTED_SLICES, PERSIST_KEY } from './persist';
 import { login, root, rootPersist, uiState } from './reducers';
+import { selectH5Config, sessionOf, type Session } from './session';
+import type { H5Config } from './actions';
 
 export * from './actions';
 export type { LoginState, RootPersistState, RootState as RootSliceState, UiState } from './reducers';
@@ -80,4 +82,16 @@ let app: Created | undefined;
 export function appStore(): Created {
   app ??= createAppStore();
   return app;
+}
+
+export * from './session';
+
+/** The session as it stands now, for a page that takes it once, when it is built. */
+export function readSession(): Session {
+  return sessionOf(appStore().store.getState());
+}
+
+/** The shop configuration as it stands now, for a page that takes it once, when it is built. */
+export function readH5Config(): H5Config {
+  return selectH5Config(appStore().store.getState());
 }

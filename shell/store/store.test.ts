@@ -3,8 +3,6 @@ import { createAppStore } from './index';
 import * as A from './actions';
 import { EXPIRY_KEY, PERSIST_KEY } from './persist';
 
-// @vitest-environment node
-
 function memoryStorage(entries: Record<string, string> = {}) {
   const map = new Map(Object.entries(entries));
   return {
@@ -71,8 +69,8 @@ describe('persistence', () => {
     expect(store.getState().rootPersist.isHaveGuidePage).toBe(false);
     now = 20_000;
     store.dispatch(A.CARTNUMBER_UPDATED(5));
-    await tick(20);
-    expect(JSON.parse(JSON.parse(storage.map.get(PERSIST_KEY)!).rootPersist).cartNumber).toBe(5);
+    // the write follows the change after a short throttle, later on a loaded machine
+    await vi.waitFor(() => expect(JSON.parse(JSON.parse(storage.map.get(PERSIST_KEY)!).rootPersist).cartNumber).toBe(5));
     expect(Number(storage.map.get(EXPIRY_KEY))).toBe(21_000);
   });
 

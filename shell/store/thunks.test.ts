@@ -5,8 +5,6 @@ import { buildEndpoints } from '../http/ApiEndpoints';
 import { createAppStore, LOGINUSERINFO_UPDATED, LOGINSTATUS_UPDATED } from './index';
 import * as T from './thunks';
 
-// @vitest-environment node
-
 vi.mock('../dialogs', () => ({ toast: vi.fn() }));
 
 let standin: RunningStandin;
@@ -190,7 +188,7 @@ describe('loginBySkey', () => {
     expect(store.getState().login.loginUserInfo).toMatchObject({ skey, userData: { Mobile: ACCOUNT.Mobile } });
     expect(store.getState().login.loginStatus).toBe(true);
     expect(router.navigate).toHaveBeenCalledWith('/');
-    expect(http.axios.defaults.headers.common.Authorization).toBe('earlier');
+    expect(http.authorization).toBe('earlier');
     await vi.waitFor(() => expect(standin.state.log.filter((e) => e.key === 'cart.cart_number')).toHaveLength(1));
     expect(store.getState().login.loginStatus).toBe(true);
   });
