@@ -405,6 +405,18 @@ describe('groups', () => {
     expect((await failure(m1.tim.getConversationProfile('GROUPg1'))).message).toBe(REFUSALS.noGroup[1]);
   });
 
+  it('keeps a group list pushed before its ready events over the login\'s older list', async () => {
+    standin.im.createGroup({ groupID: 'g1', name: '售后群', type: 'Public', ownerID: 'owner', members: ['m1'] });
+    const owner = await login('owner');
+    // a slow turn: the ready events come after the next frames
+    const real = globalThis.setTimeout;
+    const slow = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => real(fn, ms || 300)) as typeof setTimeout);
+    const m1 = await login('m1').finally(() => slow.mockRestore());
+    await owner.tim.dismissGroup('g1');
+    await until(() => m1.of(EVENT.SDK_READY).length === 1);
+    expect(m1.of(EVENT.GROUP_LIST_UPDATED).at(-1)?.data).toEqual([]);
+  });
+
   it('answers a join request once, with notices to the applicant', async () => {
     const { owner, admin } = await group();
     standin.im.apply({ groupID: 'g1', applicant: 'guest', message: '想入群' });

@@ -98,6 +98,8 @@ class IMClient implements IMInstance {
   #reconnectTimer?: ReturnType<typeof setTimeout>;
   #token = '';
   #seq = 0;
+  /** lists pushed since the login's answer, newer than the snapshot it carried */
+  #pushedLists: { conversations?: Conversation[]; groups?: Group[] } = {};
   #profile?: Profile;
   readonly #registry = new MessageRegistry();
   readonly #files = new WeakMap<LiveMessage, LocalFile>();
@@ -360,9 +362,11 @@ class IMClient implements IMInstance {
         return;
       }
       case 'conversations':
-            this.#emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data);
+        this.#pushedLists.conversations = frame.data;
+        this.#emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data);
         return;
       case 'groups':
+        this.#pushedLists.groups = frame.data;
         this.#emit(EVENT.GROUP_LIST_UPDATED, frame.data);
         return;
       case 'blacklist':
@@ -437,6 +441,7 @@ class IMClient implements IMInstance {
     try {
       const answer = await this.#request<LoginAnswer>('login', this.#loginArgs({ userID, userSig }), socket);
       this.#takeLogin(answer);
+      this.#pushedLists = {};
       this.#seq = answer.seq;
       this.#loggedIn = true;
       this.#ready = true;
@@ -445,8 +450,9 @@ class IMClient implements IMInstance {
       setTimeout(() => {
         if (!this.#loggedIn) return;
         this.#emit(EVENT.SDK_READY);
-        this.#emit(EVENT.CONVERSATION_LIST_UPDATED, answer.conversations);
-        this.#emit(EVENT.GROUP_LIST_UPDATED, answer.groups);
+        // a list pushed before this turn is newer than the login's snapshot, which must not undo it
+        this.#emit(EVENT.CONVERSATION_LIST_UPDATED, this.#pushedLists.conversations ?? answer.conversations);
+        this.#emit(EVENT.GROUP_LIST_UPDATED, this.#pushedLists.groups ?? answer.groups);
       });
       return ok({ repeatLogin: false });
     } catch (error) {
