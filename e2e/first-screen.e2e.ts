@@ -235,6 +235,34 @@ describe('an entry link to another page', () => {
     expect(shop.log('home.get_advert')).toHaveLength(2);
   });
 
+  it('sends home\'s covered loads once its page has drawn its first screen, and all of them', async () => {
+    const page = await shop.open(`/?route=/goods/${P01}`);
+    await page.waitForSelector('.goods-carousel-pic');
+    await expect.poll(() => shop.log('product.get_seckilll_list').length).toBe(1);
+    const at = await page.evaluate(() => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const of = (re: RegExp) => all.filter((e) => re.test(e.name));
+      return {
+        pageLoads: Math.max(...of(/getProductDetail|getGoodSpec|getProductScores/).map((e) => e.responseEnd)),
+        picture: of(/\/pics\/[^?]+\?x-oss-process=image\/resize,h_600/)[0].responseEnd,
+        homeLoads: Math.min(...of(/GetAdvertByPosID|getIndexGroup|getProductList|pingou_list|seckilll_list/).map((e) => e.startTime)),
+      };
+    });
+    expect(at.homeLoads).toBeGreaterThan(at.pageLoads);
+    expect(at.homeLoads).toBeGreaterThan(at.picture);
+    for (const key of HOME_KEYS) expect(shop.log(key), key).toHaveLength(key === 'home.get_advert' ? 2 : 1);
+  });
+
+  it('lets home load at once when it is shown before its page has loaded', async () => {
+    shop.fault('product.get_product_detail', { delayMs: 4000 });
+    const page = await shop.open(`/?route=/goods/${P01}`);
+    await page.waitForSelector('.goods-float-back');
+    expect(shop.log('home.get_advert')).toHaveLength(0);
+    await page.locator('.goods-float-back').click();
+    await page.waitForSelector('.home-groups', { timeout: 3000 });
+    expect(shop.log('home.get_advert')).toHaveLength(2);
+  });
+
   it('leaves home drawing itself when the link opens nothing over it', async () => {
     const page = await shop.open('/?props={"InvitationCode":"VM8A2K"}');
     await page.waitForSelector('.home-groups');

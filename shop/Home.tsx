@@ -26,7 +26,7 @@ import './ProductGridCard.css';
 import './Home.css';
 import { entryLogsInItself, wechatAuthBase } from '../shell/wechat-authorize';
 import { deferred, useDeferred } from '../shell/deferred';
-import { homeWaitsForEntryPage, releaseHome, subscribeHomeWait } from '../shell/entry-page';
+import { homeWaitsForEntryPage, releaseHome, subscribeHomeWait, whenEntryPageLoaded } from '../shell/entry-page';
 
 const PAGE_SIZE = 10;
 const PULL_THRESHOLD = 80;
@@ -279,7 +279,8 @@ export default function Home({ router }: PageProps) {
   usePageInit(() => {
     const f = flags.current;
     f.logoHeight = Math.round(logoRow.current?.offsetHeight ?? 0);
-    void init();
+    if (homeWaitsForEntryPage()) void whenEntryPageLoaded().then(init);
+    else void init();
     const el = content.current;
     const stopInfinite = el ? watchInfinite(el, infiniteLoadMore) : undefined;
     // capture: the sideways rows scroll too, and scroll events do not bubble

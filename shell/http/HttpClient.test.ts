@@ -132,6 +132,26 @@ describe('a request without an answer', () => {
   });
 });
 
+describe('whenIdle', () => {
+  it('resolves once every request on its way has settled, answered or failed', async () => {
+    const c = new HttpClient({ timeout: 300 });
+    await c.whenIdle();
+    const held: http.ServerResponse[] = [];
+    reply = (req, res) => { if (req.url.pathname === '/drop') res.socket?.destroy(); else held.push(res); };
+    let idle = false;
+    const a = c.get(base + '/a');
+    const b = c.post(base + '/drop').catch(() => undefined);
+    void c.whenIdle().then(() => { idle = true; });
+    await b;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(idle).toBe(false);
+    await expect.poll(() => held.length).toBe(1);
+    json(held[0], 200, { code: 700, data: 'a', message: '' });
+    await a;
+    await expect.poll(() => idle).toBe(true);
+  });
+});
+
 describe('setAuthorization', () => {
   it('sets the header for later requests and removes it on an empty key', async () => {
     const c = client();

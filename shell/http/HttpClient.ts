@@ -73,6 +73,8 @@ export class HttpClient {
   private readonly timeout: number;
   private readonly hooks: RequestHook[] = [];
   private auth: string | undefined;
+  private inFlight = 0;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(options: HttpClientOptions = {}) {
     this.shopId = options.shopId ?? settings.shopId;
@@ -114,7 +116,21 @@ export class HttpClient {
     return headers;
   }
 
+  /** Resolves once no request of this client is on its way. */
+  whenIdle(): Promise<void> {
+    return this.inFlight === 0 ? Promise.resolve() : new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
   private async send<T>(address: string, post: boolean, fields: Fields | undefined): Promise<ApiResponse<T>> {
+    this.inFlight++;
+    try {
+      return await this.exchange<T>(address, post, fields);
+    } finally {
+      if (--this.inFlight === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
+    }
+  }
+
+  private async exchange<T>(address: string, post: boolean, fields: Fields | undefined): Promise<ApiResponse<T>> {
     const values = { ...(isPlainRecord(fields) ? fields : {}), shopID: this.shopId };
     const url = post ? address : address + (address.includes('?') ? '&' : '?') + encodeQuery(values);
     let res: Response;

@@ -12,7 +12,7 @@
  *   page is shown again; the first one's is kept in `router.scrollHistory` by url.
  */
 export { View, type ViewProps } from './View';
-export { usePage, usePageEvents, usePageInit } from './page';
+export { usePage, usePageEvents, usePageInit, onPageInit } from './page';
 export { useSubmitLock, SubmitLock, SUBMIT_SETTLE_MS, type SubmitLockHandle } from './submit-lock';
 export { matchRoute, resolveUrl, isCatchAll, splitUrl, type RouteMatch } from './match';
 export { PAGE_CONTENT_CLASS } from './view-stack';

@@ -32,6 +32,20 @@ export function usePageEvents(handlers: PageEventHandlers): void {
  * when the page is removed.
  */
 export function usePageInit(init: () => void | (() => void)): void {
+  // outside a view (a component drawn on its own) there is no page to announce
+  const instance = useContext(PageContext);
   const first = useRef(init);
-  useEffect(() => first.current(), []);
+  useEffect(() => {
+    const end = first.current();
+    if (instance) for (const listener of [...initListeners]) listener(instance.handle);
+    return end;
+  }, [instance]);
+}
+
+const initListeners = new Set<(page: PageHandle) => void>();
+
+/** Called after each page's start work has run (its first loads are then on their way). */
+export function onPageInit(listener: (page: PageHandle) => void): () => void {
+  initListeners.add(listener);
+  return () => { initListeners.delete(listener); };
 }

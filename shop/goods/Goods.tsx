@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { PageLayout } from '../../shell/components/PageLayout';
 import { deferred, useDeferred } from '../../shell/deferred';
 import { isOn } from '../../shell/http/fields';
+import { pictureDrawn } from '../../shell/paint';
 import { resized } from '../../shell/pictures';
 import { definePage, type PageProps } from '../../shell/router';
 import { GuessLikeList } from '../GuessLikeList';
@@ -109,7 +110,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
               <div className="goods-carousel-still" onClick={() => g.openPhotos(pics, 0)}>
                 <img
                   className="goods-carousel-pic" src={resized(pics[0], 600)} alt="" fetchPriority="high"
-                  onLoad={() => setFirstPicDrawn(true)} onError={() => setFirstPicDrawn(true)}
+                  onLoad={(e) => void pictureDrawn(e.currentTarget).then(() => setFirstPicDrawn(true))} onError={() => setFirstPicDrawn(true)}
                 />
                 <div className="goods-carousel-count">1/{pics.length}</div>
               </div>
