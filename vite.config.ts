@@ -25,17 +25,28 @@ function reached(ctx: GraphInfo, from: string, dynamic: boolean): Set<string> {
 }
 
 /**
+ * Pages an entry link often opens: the kit pieces and the shared app pieces they need come in a few
+ * files (one per set of these pages using them) rather than one per piece, each a round trip on a
+ * slow network; what the chat also loads stays apart from what it never does.
+ */
+const KIT_PAGES = { goods: 'shop/goods/Goods.tsx', cart: 'shop/Cart.tsx', checkout: 'shop/Checkout.tsx' };
+/** The app's own pieces that several pages share: the shell's components and helpers, the API modules. */
+const SHARED_PIECE = /\/shell\/|-api\.ts$/;
+
+/**
  * The shop's first screen in three chunks: what it shares with the chat, the rest of its start, and
- * home (built at every start, loaded beside the entry). On a slow network each file is a round trip:
- * the default split gave the first screen twenty small ones.
+ * home (built at every start, loaded beside the entry); then the pieces of the pages an entry link
+ * often opens. On a slow network each file is a round trip: the default split gave the first screen
+ * twenty small ones.
  */
 function firstScreenChunks() {
-  let sets: Record<'shared' | 'start' | 'home', Set<string>> | null = null;
+  let sets: (Record<'shared' | 'start' | 'home' | 'chat' | 'chatStart', Set<string>> & { pages: [string, Set<string>][] }) | null = null;
   const at = (file: string) => resolve(import.meta.dirname, file);
   const of = (ctx: GraphInfo) => {
     if (sets) return sets;
     // whatever the chat reaches, now or later, stays out of the shop's own chunks, which must never run there
     const chat = reached(ctx, at('chat/main.tsx'), true);
+    const chatStart = reached(ctx, at('chat/main.tsx'), false);
     const start = reached(ctx, at('shell/entry.tsx'), false);
     const home = reached(ctx, at('shop/Home.tsx'), false);
     const shop = new Set([...start, ...home]);
@@ -43,6 +54,9 @@ function firstScreenChunks() {
       shared: new Set([...shop].filter((m) => chat.has(m))),
       start: new Set([...start].filter((m) => !chat.has(m))),
       home: new Set([...home].filter((m) => !chat.has(m) && !start.has(m))),
+      chat,
+      chatStart,
+      pages: Object.entries(KIT_PAGES).map(([page, file]) => [page, reached(ctx, at(file), false)]),
     };
     return sets;
   };
@@ -50,6 +64,18 @@ function firstScreenChunks() {
     { name: (id: string, ctx: GraphInfo) => (of(ctx).shared.has(id) ? 'global' : null), priority: 3 },
     { name: (id: string, ctx: GraphInfo) => (of(ctx).start.has(id) ? 'index' : null), priority: 2 },
     { name: (id: string, ctx: GraphInfo) => (of(ctx).home.has(id) ? 'Home' : null), priority: 1 },
+    {
+      name: (id: string, ctx: GraphInfo) => {
+        const s = of(ctx);
+        if (s.chatStart.has(id) || s.shared.has(id) || s.start.has(id) || s.home.has(id)) return null;
+        const kind = id.includes('/node_modules/') ? 'kit' : SHARED_PIECE.test(id) && !s.chat.has(id) ? 'pieces' : null;
+        const users = s.pages.filter(([, reach]) => reach.has(id)).map(([page]) => page);
+        return kind && users.length > 0 ? `${kind}${s.chat.has(id) ? '-chat' : ''}-${users.join('-')}` : null;
+      },
+      priority: 0,
+      // the chat's own first-screen pieces stay where they are
+      includeDependenciesRecursively: false,
+    },
   ];
 }
 

@@ -1,5 +1,4 @@
 // Goods detail: one product, its specs and prices, the purchase actions and sharing.
-import { useState } from 'react';
 import { PageLayout } from '../../shell/components/PageLayout';
 import { deferred, useDeferred } from '../../shell/deferred';
 import { isOn } from '../../shell/http/fields';
@@ -9,12 +8,11 @@ import { definePage, type PageProps } from '../../shell/router';
 import { GuessLikeList } from '../GuessLikeList';
 import { FlashStrip, GroupsDialog, OpenGroups, PriceBlock, ReviewPreview } from './goods-blocks';
 import { ArrowIcon, BackIcon, CartIcon, ServiceIcon, ShareIcon } from './goods-icons';
-import { ShareSheet } from './goods-share';
-import { SpecSheet } from './goods-sheet';
 import { useGoods, type GoodsRouteProps } from './useGoods';
 import './Goods.css';
 
 const motionCode = deferred(() => import('./goods-motion'));
+const sheetsCode = deferred(() => import('./goods-sheets'));
 
 function Goods(props: PageProps<GoodsRouteProps>) {
   const g = useGoods(props);
@@ -23,9 +21,11 @@ function Goods(props: PageProps<GoodsRouteProps>) {
     firstLoadDone, hasCustomerCard, groupsOpened, share, getH5Config, showShareButtom,
   } = g;
   const { product, table, names, selected, selectedPrice, showDisMoney } = g.view;
-  // the first picture is drawn before the carousel's code comes: its copy would be painted later
-  const [firstPicDrawn, setFirstPicDrawn] = useState(false);
-  const motion = useDeferred(motionCode, firstPicDrawn || photos !== null || (firstLoadDone && pics.length === 0));
+  // the first picture is painted before the carousel's code comes: its copy would be painted later
+  const motion = useDeferred(motionCode, g.firstScreenDrawn || photos !== null);
+  const sheets = useDeferred(sheetsCode, g.firstScreenDrawn || sheet.opened || share.opened);
+  const SpecSheet = sheets?.SpecSheet;
+  const ShareSheet = sheets?.ShareSheet;
   const Swiper = motion?.Swiper;
   const ImageViewer = motion?.ImageViewer;
 
@@ -110,7 +110,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
               <div className="goods-carousel-still" onClick={() => g.openPhotos(pics, 0)}>
                 <img
                   className="goods-carousel-pic" src={resized(pics[0], 600)} alt="" fetchPriority="high"
-                  onLoad={(e) => void pictureDrawn(e.currentTarget).then(() => setFirstPicDrawn(true))} onError={() => setFirstPicDrawn(true)}
+                  onLoad={(e) => void pictureDrawn(e.currentTarget).then(g.onFirstPicture)} onError={g.onFirstPicture}
                 />
                 <div className="goods-carousel-count">1/{pics.length}</div>
               </div>
@@ -136,7 +136,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
             <div className="goods-detail">
               <div className="goods-detail-html" onClick={AddImgClickEvent} dangerouslySetInnerHTML={{ __html: detailHtml }} />
             </div>
-            <GuessLikeList productId={productId} />
+            {g.firstScreenDrawn && <GuessLikeList productId={productId} />}
           </>
         )}
       </PageLayout>
@@ -146,17 +146,17 @@ function Goods(props: PageProps<GoodsRouteProps>) {
         <button type="button" className="goods-float goods-float-share" aria-label="分享" onClick={share.shareProduct}><ShareIcon /></button>
       )}
 
-      <SpecSheet
+      {SpecSheet && <SpecSheet
         visible={sheet.opened} mode={sheet.mode} product={product} table={table} names={names} selected={selected}
         selectedPrice={selectedPrice} productNum={productNum} source={source} needTax={needTax}
         integral={integral.loaded ? integral.info : undefined}
         onClose={g.closeSheet} onChoose={g.setSelectedStock} onQuantity={g.stepperChange} onPicture={openDetailPhoto}
         onAddCart={() => void g.addCart()} onBuyNow={() => g.buyNow()} onSubmit={g.submit}
-      />
-      <ShareSheet
+      />}
+      {ShareSheet && <ShareSheet
         visible={share.opened} hasPoster={pics.length > 0} canvasRef={share.canvasRef}
         onChoose={share.confirmShareContent} onClose={share.close}
-      />
+      />}
       <GroupsDialog open={groupsOpened} groups={openGroups} onClose={() => g.setGroupsOpened(false)} onJoin={g.pingouJoin} />
       {photos && ImageViewer && (
         <ImageViewer.Multi

@@ -6,9 +6,20 @@ import { BadFace, GoodFace } from './goods-icons';
 import { linePrice, memberSaving, money, type ProductInfo } from './goods-product';
 import { isTrue, num } from '../../shell/http/fields';
 import type { IntegralGoodsInfo, OpenGroup, PurchaseSource } from './goods-purchase';
-import { PointsPrice } from './goods-sheet';
 
 const NBSP = '\u00a0';
+
+/** The points price: whole points, and the money part when there is one. */
+export function PointsPrice({ info }: { info: IntegralGoodsInfo | undefined }) {
+  if (!info) return null;
+  const cash = money(info.ChangePrice);
+  return (
+    <span className="goods-points">
+      <b>{Math.trunc(num(info.ChangeIntegral))}</b>积分
+      {num(info.ChangePrice) > 0 && <>+<small>¥</small><b>{cash.int}</b>{cash.dec}</>}
+    </span>
+  );
+}
 
 /** "限时秒杀" with the sale's state and its count-down; only this strip redraws each second. */
 export function FlashStrip({ start, end }: { start: number | undefined; end: number | undefined }) {

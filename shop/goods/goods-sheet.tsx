@@ -6,6 +6,7 @@ import { isTrue, num } from '../../shell/http/fields';
 import type { IntegralGoodsInfo, PurchaseSource } from './goods-purchase';
 import { isRealEntry, type ProductStock, type SelectedStock, type StockEntry } from './goods-sku';
 import { HoldStepper } from './goods-stepper';
+import { PointsPrice } from './goods-blocks';
 
 export type SheetMode = '' | 'addcart' | 'buynow';
 
@@ -18,17 +19,6 @@ export function splitPrice(record: { Price?: number; IntPrice?: number; Fraction
   return `${m.int}${m.dec}`;
 }
 
-/** The points price: whole points, and the money part when there is one. */
-export function PointsPrice({ info }: { info: IntegralGoodsInfo | undefined }) {
-  if (!info) return null;
-  const cash = money(info.ChangePrice);
-  return (
-    <span className="goods-points">
-      <b>{Math.trunc(num(info.ChangeIntegral))}</b>积分
-      {num(info.ChangePrice) > 0 && <>+<small>¥</small><b>{cash.int}</b>{cash.dec}</>}
-    </span>
-  );
-}
 
 export interface SpecSheetProps {
   visible: boolean;

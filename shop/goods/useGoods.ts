@@ -1,6 +1,6 @@
 // The goods page's state and requests: its loads (useGoodsLoads), the browser-build WeChat login,
 // the spec sheet, the purchase, the pictures and sharing (useGoodsShare).
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { appData } from '../../shell/app-data';
 import { deferred, useDeferred } from '../../shell/deferred';
@@ -26,6 +26,7 @@ import { useGoodsShare } from './useGoodsShare';
 
 // the description sits below the first screen: its cleaner comes when there is one to clean
 const sanitizerCode = deferred(() => import('../../shell/sanitize-html'));
+const FIRST_PICTURE_WAIT_MS = 3000;
 
 export interface GoodsRouteProps {
   Id?: string;
@@ -88,7 +89,16 @@ export function useGoods(props: PageProps<GoodsRouteProps>) {
   const { product, names, selected, selectedPrice } = view;
   const pics = useMemo(() => pictures(product), [product]);
   const detail = text(product.ProductDetail);
-  const sanitizer = useDeferred(sanitizerCode, detail !== '');
+  // what lies below the first screen (the description, the recommendations) comes once the first
+  // picture is painted, so as not to hold it up; a picture that never comes holds it up a moment only
+  const [firstPicDrawn, setFirstPicDrawn] = useState(false);
+  const firstScreenDrawn = firstPicDrawn || (firstLoadDone && pics.length === 0);
+  useEffect(() => {
+    if (!firstLoadDone || firstScreenDrawn) return;
+    const late = setTimeout(() => setFirstPicDrawn(true), FIRST_PICTURE_WAIT_MS);
+    return () => clearTimeout(late);
+  }, [firstLoadDone, firstScreenDrawn]);
+  const sanitizer = useDeferred(sanitizerCode, detail !== '' && firstScreenDrawn);
   // nothing of the server's markup is drawn until it has been cleaned
   const detailHtml = useMemo(() => (sanitizer ? sanitizer.sanitizeHtml(detail) : ''), [sanitizer, detail]);
   const share = useGoodsShare({
@@ -261,7 +271,7 @@ export function useGoods(props: PageProps<GoodsRouteProps>) {
 
   return {
     router, productId, source, view, pics, detailHtml, productNum, cartNumber, sheet, photos, scoreInfo, pingou, integral,
-    flashStatus, firstLoadDone, hasCustomerCard, groupsOpened, share,
+    flashStatus, firstLoadDone, firstScreenDrawn, onFirstPicture: () => setFirstPicDrawn(true), hasCustomerCard, groupsOpened, share,
     getH5Config: built.getH5Config, showShareButtom: built.showShareButtom,
     openSheet, closeSheet, setSelectedStock, stepperChange, openPhotos, closePhotos, addCart, buyNow, submit, pingouJoin,
     startGroup, setGroupsOpened, onPageBack, checkProductScore,

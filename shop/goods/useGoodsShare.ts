@@ -1,5 +1,5 @@
 // Sharing a product: the share sheet, its poster with the share code, and the four ways out.
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { toast } from '../../shell/dialogs';
 import { failureMessage, isSuccess } from '../../shell/http/api';
 import { text } from '../../shell/http/fields';
@@ -9,7 +9,7 @@ import { goodsShareLink } from '../../shell/share-link';
 import type { Session } from '../../shell/store';
 import * as api from './api';
 import type { ProductInfo } from './goods-product';
-import { createPoster, type ShareChoice } from './goods-share';
+import { createPoster, type ShareChoice } from './goods-poster-draw';
 
 export interface GoodsShareInput {
   productId: string;
@@ -24,7 +24,16 @@ export interface GoodsShareInput {
 
 export function useGoodsShare({ productId, product, pics, closed, session, onQrcode }: GoodsShareInput) {
   const [opened, setOpened] = useState(false);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  // the sheet's code may still be on its way when the share code answers: the poster waits for its canvas
+  const waitingPoster = useRef<ProductInfo | null>(null);
+  const setCanvas = useCallback((canvas: HTMLCanvasElement | null) => {
+    canvasRef.current = canvas;
+    if (canvas && waitingPoster.current) {
+      createPoster(canvas, waitingPoster.current);
+      waitingPoster.current = null;
+    }
+  }, []);
 
   function shareLink(): string {
     const user = session();
@@ -44,7 +53,9 @@ export function useGoodsShare({ productId, product, pics, closed, session, onQrc
         return;
       }
       onQrcode(data);
-      if (canvasRef.current) createPoster(canvasRef.current, { ...shown, shareQrUrl: data });
+      const poster = { ...shown, shareQrUrl: data };
+      if (canvasRef.current) createPoster(canvasRef.current, poster);
+      else waitingPoster.current = poster;
     }, (err) => {
       if (!closed()) toast(failureMessage(err));
     });
@@ -74,5 +85,5 @@ export function useGoodsShare({ productId, product, pics, closed, session, onQrc
     }
   }
 
-  return { opened, canvasRef, shareProduct, confirmShareContent, close: () => setOpened(false) };
+  return { opened, canvasRef: setCanvas, shareProduct, confirmShareContent, close: () => setOpened(false) };
 }
