@@ -263,6 +263,18 @@ describe('an entry link to another page', () => {
     expect(shop.log('home.get_advert')).toHaveLength(2);
   });
 
+  it('draws no tab bar for home beneath a page without one, until home is shown', async () => {
+    const page = await shop.open(`/?route=/goods/${P01}`);
+    await page.waitForSelector('.goods-carousel-pic');
+    await page.waitForLoadState('networkidle');
+    const tabPictures = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/pics\/tab-/.test(e.name)).length);
+    expect(await tabPictures()).toBe(0);
+    expect(await page.locator('.vm-tab').count()).toBe(0);
+    await page.locator('.goods-float-back').click();
+    await page.waitForSelector('.vm-tab');
+    await expect.poll(tabPictures).toBeGreaterThan(0);
+  });
+
   it('leaves home drawing itself when the link opens nothing over it', async () => {
     const page = await shop.open('/?props={"InvitationCode":"VM8A2K"}');
     await page.waitForSelector('.home-groups');
