@@ -9,7 +9,7 @@ import { dropBootSkeleton } from './boot-skeleton';
 import { handleOpenURL } from './AppParams';
 import { CONSENT_CONTENT, CONSENT_TITLE, PRIVACY_LINK, SERVICE_LINK } from './consent';
 import { httpClient } from './http/HttpClient';
-import { ApiEndpoints } from './http/ApiEndpoints';
+import { StartEndpoints } from './http/start-endpoints';
 import { isSuccess } from './http/api';
 import { exitApp, isAndroid, isWechatInstalled, model, osName, osVersion, setUrlSchemeHandler } from './platform';
 import { View, type Router } from './router';
@@ -92,7 +92,7 @@ function createRootMethods(set: RootSetters) {
   }
 
   function loadConfig() {
-    httpClient.get<Record<string, unknown>>(ApiEndpoints.common.get_h5_config).then((res) => {
+    httpClient.get<Record<string, unknown>>(StartEndpoints.common.get_h5_config).then((res) => {
       if (isSuccess(res) && res.data && typeof res.data === 'object') {
         const data = res.data as Record<string, unknown>;
         set.setNavigation(tabsOf(data.navigation));
@@ -115,7 +115,7 @@ function createRootMethods(set: RootSetters) {
     }
     nextTick(() => {
       if (store.getState().rootPersist.isHaveGuidePage) {
-        httpClient.get<ShopFile[]>(ApiEndpoints.common.get_company_shop_file).then((res) => {
+        httpClient.get<ShopFile[]>(StartEndpoints.common.get_company_shop_file).then((res) => {
           if (isSuccess(res)) shopFiles = Array.isArray(res.data) ? res.data : [];
         }, () => undefined).finally(onMain);
       } else {
@@ -149,7 +149,7 @@ function createRootMethods(set: RootSetters) {
     nextTick(() => {
       const { login } = store.getState();
       const id = login.loginUserInfo.userData?._id;
-      void httpClient.post(ApiEndpoints.common.open_app_log, {
+      void httpClient.post(StartEndpoints.common.open_app_log, {
         os: osName(),
         osVersion: osVersion(),
         isLogin: login.loginStatus ? 1 : 2,

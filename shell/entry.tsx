@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
 import { appData } from './app-data';
 import { httpClient } from './http/HttpClient';
-import { ApiEndpoints } from './http/ApiEndpoints';
+import { StartEndpoints } from './http/start-endpoints';
 import { checkHotUpdate, exitApp, isIOS, lockPortrait, onBackButton, onDeviceReady, onResume, onStatusBarTap, overlayStatusBar, setStatusBar } from './platform';
 import { frameworkSettings } from './AppParams';
 import { prefetchPageRegistry } from './routes';
@@ -18,7 +18,7 @@ function scaleScreen() {
 }
 
 function countStart() {
-  setTimeout(() => void httpClient.get(ApiEndpoints.common.app_start_count).catch(() => undefined), 0);
+  setTimeout(() => void httpClient.get(StartEndpoints.common.app_start_count).catch(() => undefined), 0);
 }
 
 /** The app's status bar: overlaying the web view, white with dark text on iOS; a tap scrolls to the top. */

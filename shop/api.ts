@@ -2,7 +2,7 @@
 // the reviews and the guess-you-like grid. Home loads this module on the first screen, so it
 // reads answers here only as far as the field readers go; the pages' rules do the rest.
 import { httpClient, type Fields } from '../shell/http/HttpClient';
-import { ApiEndpoints } from '../shell/http/ApiEndpoints';
+import { StartEndpoints } from '../shell/http/start-endpoints';
 import { isSuccess, type ApiResponse, type RecordId } from '../shell/http/api';
 import { num } from '../shell/http/fields';
 import type { AdvertItem } from './home-rules';
@@ -33,69 +33,69 @@ const key = (skey: string) => skey || undefined;
 // ---------- home ----------
 
 export function getAdvert(fields: { posID: string }): Promise<ApiResponse<AdvertItem[]>> {
-  return read(httpClient.get(ApiEndpoints.home.get_advert, fields), listIn<AdvertItem>);
+  return read(httpClient.get(StartEndpoints.home.get_advert, fields), listIn<AdvertItem>);
 }
 
 export function getIndexGroup(): Promise<ApiResponse<IndexGroupItem[]>> {
-  return read(httpClient.get(ApiEndpoints.product.get_index_group), arrayOf<IndexGroupItem>);
+  return read(httpClient.get(StartEndpoints.product.get_index_group), arrayOf<IndexGroupItem>);
 }
 
 export function getIndexNewProductList(): Promise<ApiResponse<ProductListItem[]>> {
-  return read(httpClient.get(ApiEndpoints.home.get_index_new_product_list), listIn<ProductListItem>);
+  return read(httpClient.get(StartEndpoints.home.get_index_new_product_list), listIn<ProductListItem>);
 }
 
 export function getLatestLiveRoom(): Promise<ApiResponse<HomeLiveRoom>> {
-  return read(httpClient.get(ApiEndpoints.home.get_latest_live_room), (d) => (d && typeof d === 'object' ? d : {}) as HomeLiveRoom);
+  return read(httpClient.get(StartEndpoints.home.get_latest_live_room), (d) => (d && typeof d === 'object' ? d : {}) as HomeLiveRoom);
 }
 
 /** A page of the recommended products. */
 export function getProductList(fields: { Index: number; Size: number }): Promise<ApiResponse<ProductPage>> {
-  return read(httpClient.get(ApiEndpoints.product.get_product_list, fields), (d) => ({
+  return read(httpClient.get(StartEndpoints.product.get_product_list, fields), (d) => ({
     list: listIn<ProductListItem>(d), count: num(isRecord(d) ? d.count : undefined),
   }));
 }
 
 /** Where the WeChat web authorisation of home returns to. */
 export function wechatLoginForH5Address(): string {
-  return ApiEndpoints.invitation.wechat_login_for_h5;
+  return StartEndpoints.invitation.wechat_login_for_h5;
 }
 
 // ---------- sales and group-buys ----------
 
 /** The flash sales, running and coming, as the server lists them. */
 export function getSeckilllList(): Promise<ApiResponse<SeckillListItem[]>> {
-  return read(httpClient.post(ApiEndpoints.product.get_seckilll_list), listIn<SeckillListItem>);
+  return read(httpClient.post(StartEndpoints.product.get_seckilll_list), listIn<SeckillListItem>);
 }
 
 export function getPingouList(): Promise<ApiResponse<PingouListItem[]>> {
-  return read(httpClient.get(ApiEndpoints.product.get_pingou_list), arrayOf<PingouListItem>);
+  return read(httpClient.get(StartEndpoints.product.get_pingou_list), arrayOf<PingouListItem>);
 }
 
 // ---------- catalogue ----------
 
 /** The groups with their sub-groups; the catalogue's rules read them. */
 export function getProductGroup(): Promise<ApiResponse<unknown>> {
-  return httpClient.get(ApiEndpoints.product.get_product_group);
+  return httpClient.get(StartEndpoints.product.get_product_group);
 }
 
 // ---------- search ----------
 
 /** The shopper's past keywords, in the answer's inner `data`; the search rules read them. */
 export function getSearchHistoryList({ skey }: { skey: string }): Promise<ApiResponse<unknown>> {
-  return read(httpClient.get(ApiEndpoints.search.get_search_history_list, { skey: key(skey) }), (d) => (isRecord(d) ? d.data : undefined));
+  return read(httpClient.get(StartEndpoints.search.get_search_history_list, { skey: key(skey) }), (d) => (isRecord(d) ? d.data : undefined));
 }
 
 /** The hot keywords; the search rules read them. */
 export function getSearchHistoryHot(): Promise<ApiResponse<unknown>> {
-  return httpClient.get(ApiEndpoints.search.get_search_history_hot);
+  return httpClient.get(StartEndpoints.search.get_search_history_hot);
 }
 
 export function deleteSearchHistory({ skey }: { skey: string }): Promise<ApiResponse<unknown>> {
-  return httpClient.get(ApiEndpoints.search.del_search_history, { skey: key(skey) });
+  return httpClient.get(StartEndpoints.search.del_search_history, { skey: key(skey) });
 }
 
 export function addSearchHistory({ Content, skey }: { Content: string; skey: string }): Promise<ApiResponse<unknown>> {
-  return httpClient.post(ApiEndpoints.search.add_search_history, { Content, skey: key(skey) });
+  return httpClient.post(StartEndpoints.search.add_search_history, { Content, skey: key(skey) });
 }
 
 /**
@@ -103,13 +103,13 @@ export function addSearchHistory({ Content, skey }: { Content: string; skey: str
  * read whatever the answer's code: a refusal shows as no goods.
  */
 export async function searchProductList(fields: Fields): Promise<ApiResponse<ProductListItem[]>> {
-  const res = await httpClient.post(ApiEndpoints.product.get_product_list, fields);
+  const res = await httpClient.post(StartEndpoints.product.get_product_list, fields);
   return { ...res, data: listIn<ProductListItem>(res?.data) };
 }
 
 /** A group's goods, with the fields of the search rules' `groupListFields`; read as a search is. */
 export async function getProductByGroup(fields: Fields): Promise<ApiResponse<ProductListItem[]>> {
-  const res = await httpClient.get(ApiEndpoints.product.get_product_by_group, fields);
+  const res = await httpClient.get(StartEndpoints.product.get_product_by_group, fields);
   return { ...res, data: listIn<ProductListItem>(res?.data) };
 }
 
@@ -117,13 +117,13 @@ export async function getProductByGroup(fields: Fields): Promise<ApiResponse<Pro
 
 /** A page of a product's reviews; the review rules read the answer, whatever its code. */
 export function getProductScore(fields: { ProductId: string | undefined; Page: number; Limit: number }): Promise<ApiResponse<unknown>> {
-  return httpClient.get(ApiEndpoints.score.get_product_score, fields);
+  return httpClient.get(StartEndpoints.score.get_product_score, fields);
 }
 
 // ---------- guess you like ----------
 
 export function getGuessLikeProduct(fields: { Index: number; Size: number }): Promise<ApiResponse<ProductPage>> {
-  return read(httpClient.get(ApiEndpoints.product.get_guess_like_product, fields), (d) => ({
+  return read(httpClient.get(StartEndpoints.product.get_guess_like_product, fields), (d) => ({
     list: listIn<ProductListItem>(d), count: num(isRecord(d) ? d.count : undefined),
   }));
 }

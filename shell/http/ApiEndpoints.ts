@@ -1,29 +1,17 @@
-import { endpointTable, type EndpointGroup, type EndpointKey, type ServerBase } from './endpoint-table';
-import { resolveAppBase, settings } from '../settings';
+// Every endpoint's address. The start and home read theirs from start-endpoints.ts, which leaves the
+// later pages' endpoints off the first screen; everything else reads them here.
+import { endpointTable, type EndpointGroup, type EndpointKey } from './endpoint-table';
+import { addressesOf, bases, type Addresses, type Bases } from './start-endpoints';
 
-type Table = typeof endpointTable;
-export type ApiEndpointsTable = { readonly [G in EndpointGroup]: { readonly [K in keyof Table[G]]: string } };
+export type { Bases };
+export type ApiEndpointsTable = Addresses<typeof endpointTable>;
 
-export interface Bases { common: string; promotion: string; app: string }
-
-export function buildEndpoints(bases: Bases): ApiEndpointsTable {
-  const out: Record<string, Record<string, string>> = {};
-  for (const [group, keys] of Object.entries(endpointTable)) {
-    const built: Record<string, string> = {};
-    for (const [key, def] of Object.entries(keys) as [string, { base: ServerBase; path: string }][]) {
-      built[key] = bases[def.base] + def.path;
-    }
-    out[group] = Object.freeze(built);
-  }
-  return Object.freeze(out) as unknown as ApiEndpointsTable;
+export function buildEndpoints(b: Bases): ApiEndpointsTable {
+  return addressesOf(endpointTable, b);
 }
 
 /** Built once when the code loads; nothing changes it at run time. */
-export const ApiEndpoints: ApiEndpointsTable = buildEndpoints({
-  common: settings.commonBase,
-  promotion: settings.promotionBase,
-  app: resolveAppBase(),
-});
+export const ApiEndpoints: ApiEndpointsTable = buildEndpoints(bases());
 
 /** Address of an endpoint named as "group.key". */
 export function endpoint(key: EndpointKey): string {

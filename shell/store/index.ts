@@ -1,7 +1,7 @@
 import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE, type Persistor } from 'redux-persist';
 import { httpClient, type HttpClient } from '../http/HttpClient';
-import { ApiEndpoints, type ApiEndpointsTable } from '../http/ApiEndpoints';
+import { StartEndpoints, type StartEndpointsTable } from '../http/start-endpoints';
 import { appData } from '../app-data';
 import { settings } from '../settings';
 import { toast } from '../dialogs';
@@ -16,7 +16,7 @@ export type { LoginState, RootPersistState, RootState as RootSliceState, UiState
 /** What the session thunks use besides the store; tests give their own. */
 export interface ThunkExtra {
   http: HttpClient;
-  api: ApiEndpointsTable;
+  api: StartEndpointsTable;
   isPhone: () => boolean;
   /** reload the whole web page from the server */
   reload: () => void;
@@ -51,7 +51,7 @@ export function createAppStore(options: CreateStoreOptions = {}) {
   const persistorRef: { current?: Persistor } = {};
   const extra: ThunkExtra = {
     http: httpClient,
-    api: ApiEndpoints,
+    api: StartEndpoints,
     isPhone: () => appData.ISPHONE,
     reload: () => window.location.reload(),
     toast,
