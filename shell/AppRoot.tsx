@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
@@ -14,7 +14,7 @@ import { isSuccess } from './http/api';
 import { exitApp, isAndroid, isWechatInstalled, model, osName, osVersion, setUrlSchemeHandler } from './platform';
 import { View, type Router } from './router';
 import { prefetchRoute, routes } from './routes';
-import { homeWaitsForEntryPage, releaseHome, subscribeHomeWait } from './entry-page';
+import { releaseHome, useHomeWaiting } from './entry-page';
 import { StoreAlert } from './StoreAlert';
 import { TabBar, tabsOf, TAB_ROUTES, type TabItem } from './TabBar';
 import { getQueryVariable, getQueryVariableObject } from './utils';
@@ -213,7 +213,7 @@ function Root() {
   useEffect(() => root.mount(), [root]);
 
   // home beneath an entry link's page is not what is shown: it draws no tab bar meanwhile
-  const homeCovered = useSyncExternalStore(subscribeHomeWait, homeWaitsForEntryPage);
+  const homeCovered = useHomeWaiting();
   const mainPath = mainUrl.split('?')[0];
   const onTabPath = (TAB_ROUTES as readonly string[]).includes(mainPath) && !(homeCovered && mainPath === '/');
   const showTabs = tabbarShown && !isHaveStartPage && onTabPath && navigation.length > 0;

@@ -2,6 +2,7 @@
 // its start work, but draws its sections only once it is shown, or once the link has opened
 // nothing in its place. Its section loads wait for the page's own first loads, which would
 // otherwise queue behind them on the phone's few connections.
+import { useSyncExternalStore } from 'react';
 import { appData } from './app-data';
 import { httpClient } from './http/HttpClient';
 import { nextPaint, picturesOnScreenDrawn } from './paint';
@@ -36,8 +37,8 @@ const PICTURES_WAIT_MS = 3000;
 
 /**
  * Resolves once the entry link's page has drawn its first screen: it has been built, every load
- * then on its way has answered, and the pictures on screen have come and been drawn. At once without such a
- * page, and as soon as home is shown or the link opened nothing.
+ * then on its way has answered, and the pictures on screen have come and been drawn. At once
+ * without such a page, and as soon as home is shown or the link opened nothing.
  */
 export function whenEntryPageLoaded(): Promise<void> {
   entryLoaded ??= !homeWaitsForEntryPage() ? Promise.resolve() : new Promise<void>((resolve) => {
@@ -48,7 +49,7 @@ export function whenEntryPageLoaded(): Promise<void> {
       stopInit();
       // the page's first loads go out in its start work or just after it
       setTimeout(() => {
-        void httpClient.whenIdle().then(nextPaint).then(() => picturesOnScreenDrawn(PICTURES_WAIT_MS)).then(nextPaint).then(done);
+        void httpClient.whenIdle().then(nextPaint).then(() => picturesOnScreenDrawn(PICTURES_WAIT_MS)).then(done);
       }, 0);
     });
   });
@@ -58,4 +59,9 @@ export function whenEntryPageLoaded(): Promise<void> {
 export function subscribeHomeWait(listener: () => void): () => void {
   listeners.add(listener);
   return () => { listeners.delete(listener); };
+}
+
+/** Whether home still holds back for the entry link's page, redrawn when it stops. */
+export function useHomeWaiting(): boolean {
+  return useSyncExternalStore(subscribeHomeWait, homeWaitsForEntryPage);
 }

@@ -26,7 +26,7 @@ import './ProductGridCard.css';
 import './Home.css';
 import { entryLogsInItself, wechatAuthBase } from '../shell/wechat-authorize';
 import { deferred, useDeferred } from '../shell/deferred';
-import { homeWaitsForEntryPage, releaseHome, subscribeHomeWait, whenEntryPageLoaded } from '../shell/entry-page';
+import { homeWaitsForEntryPage, releaseHome, useHomeWaiting, whenEntryPageLoaded } from '../shell/entry-page';
 
 const PAGE_SIZE = 10;
 const PULL_THRESHOLD = 80;
@@ -122,7 +122,7 @@ export default function Home({ router }: PageProps) {
   const logoRow = useRef<HTMLDivElement>(null);
   const swiper = useRef<SwiperRef>(null);
   // beneath an entry link's page, the sections are drawn once home is shown
-  const waiting = useSyncExternalStore(subscribeHomeWait, homeWaitsForEntryPage);
+  const waiting = useHomeWaiting();
   const motion = useDeferred(motionCode, !waiting && bannerSettled);
   const Refresh = motion?.PullToRefresh;
   const Swiper = motion?.Swiper;

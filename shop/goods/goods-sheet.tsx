@@ -19,7 +19,6 @@ export function splitPrice(record: { Price?: number; IntPrice?: number; Fraction
   return `${m.int}${m.dec}`;
 }
 
-
 export interface SpecSheetProps {
   visible: boolean;
   mode: SheetMode;
