@@ -31,13 +31,28 @@ async function openCart(mobile: string) {
   return page;
 }
 
-async function swipeOpen(page: Page, id: string) {
+/** A drag across a line, at once or at a finger's pace (a fast one is a fling, carried further). */
+async function drag(page: Page, id: string, dx: number, dy = 0, paced = false) {
   const box = (await line(page, id).boundingBox())!;
+  const x = box.x + box.width - 20;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 200, y, { steps: 12 });
+  if (!paced) await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  for (let i = 1; paced && i <= 12; i += 1) {
+    await page.mouse.move(x + (dx * i) / 12, y + (dy * i) / 12);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
+}
+const swipeOpen = (page: Page, id: string) => drag(page, id, -180);
+
+/** Whether a line's delete button has come into the screen, once its slide has ended. */
+async function actionsShown(page: Page, id: string) {
+  await page.waitForTimeout(400);
+  const row = shown(page).locator('.vm-swipe').filter({ has: page.locator(`.cart-line[data-line="${id}"]`) });
+  const button = (await row.locator('.vm-swipe-action').boundingBox())!;
+  return button.x + button.width <= (page.viewportSize()!.width + 1);
 }
 
 /** A finger pulling the list down, as the pull-to-refresh listens for touches only. */
@@ -196,7 +211,7 @@ describe('deleting', () => {
     const page = await openCart(C);
     await tick(page, BOTTLE);
     await swipeOpen(page, BOTTLE);
-    await shown(page).locator('.adm-swipe-action-actions-right').first().getByText('删除').click();
+    await shown(page).locator('.vm-swipe-actions').first().getByText('删除').click();
     await confirmDialog(page, '确定删除该商品吗？');
     await expect.poll(() => lineIds(page)).toEqual([SHAMPOO, FORMULA, SERUM, INVALID]);
     await expect.poll(() => shop.log('cart.delete').map((e) => e.form._id)).toEqual([BOTTLE]);
@@ -225,10 +240,31 @@ describe('deleting', () => {
     expect(cartOf(C).map((l) => l._id)).toEqual([SHAMPOO, FORMULA]);
   });
 
+  it.each([
+    { name: 'a long leftward drag opens it', dx: -180, dy: 0, paced: true, open: true },
+    { name: 'a short slow one slides back', dx: -20, dy: 0, paced: true, open: false },
+    { name: 'a mostly vertical one is a scroll', dx: -60, dy: 120, paced: false, open: false },
+  ])('swiping a line: $name', async ({ dx, dy, paced, open }) => {
+    const page = await openCart(C);
+    await drag(page, BOTTLE, dx, dy, paced);
+    expect(await actionsShown(page, BOTTLE)).toBe(open);
+    await landsOn(page, '/cart/');
+  });
+
+  it('shuts an open line at a tap on it, which opens nothing else', async () => {
+    const page = await openCart(C);
+    await swipeOpen(page, BOTTLE);
+    expect(await actionsShown(page, BOTTLE)).toBe(true);
+    await line(page, BOTTLE).locator('.cart-line-name').click();
+    expect(await actionsShown(page, BOTTLE)).toBe(false);
+    await page.waitForTimeout(300);
+    await landsOn(page, '/cart/');
+  });
+
   it('"取消" keeps the line', async () => {
     const page = await openCart(C);
     await swipeOpen(page, BOTTLE);
-    await shown(page).locator('.adm-swipe-action-actions-right').first().getByText('删除').click();
+    await shown(page).locator('.vm-swipe-actions').first().getByText('删除').click();
     await page.locator('.adm-dialog-body').getByText('取消', { exact: true }).click();
     await page.waitForTimeout(200);
     expect(shop.log('cart.delete')).toHaveLength(0);
@@ -242,7 +278,7 @@ describe('deleting', () => {
     const page = await openCart(C);
     shop.fault('cart.delete', fault);
     await swipeOpen(page, BOTTLE);
-    await shown(page).locator('.adm-swipe-action-actions-right').first().getByText('删除').click();
+    await shown(page).locator('.vm-swipe-actions').first().getByText('删除').click();
     await confirmDialog(page, '确定删除该商品吗？');
     await expect.poll(() => shop.log('cart.cart_list').length).toBe(2);
     await expect.poll(() => lineIds(page)).toEqual([BOTTLE, SHAMPOO, FORMULA, SERUM, INVALID]);
@@ -251,7 +287,7 @@ describe('deleting', () => {
   it('shows the recommendations once the last line is gone', async () => {
     const page = await openCart(EXPIRED);
     await swipeOpen(page, '64b7f3a29200000000000006');
-    await shown(page).locator('.adm-swipe-action-actions-right').first().getByText('删除').click();
+    await shown(page).locator('.vm-swipe-actions').first().getByText('删除').click();
     await confirmDialog(page, '确定删除该商品吗？');
     await expect.poll(() => shown(page).getByText('购物车为空').count()).toBe(1);
     await expect.poll(() => shown(page).locator('.product-card').count()).toBe(10);

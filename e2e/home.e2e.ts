@@ -164,11 +164,21 @@ describe('home page', () => {
       await expect.poll(() => shop.log('product.get_index_group').length).toBe(2);
       // the indicator is still open: a second pull changes nothing
       await pull(page);
-      await expect.poll(() => page.locator('.adm-pull-to-refresh-head').evaluate((el) => el.clientHeight), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => page.locator('.vm-pull-head').evaluate((el) => el.clientHeight), { timeout: 5000 }).toBe(0);
       await page.waitForTimeout(300);
       for (const key of HOME_KEYS) expect(shop.log(key).length, key).toBe(key === 'home.get_advert' ? 4 : 2);
       expect(shop.log('product.get_product_list').map((e) => e.query.Index)).toEqual(['1', '1']);
       expect(await sections(page)).toEqual(ALL);
+    });
+
+    it('scrolls back up rather than refreshing when the page is not at its top', async () => {
+      const page = await openHome();
+      await settled(page);
+      await page.locator('.home-content').evaluate((el) => { el.scrollTop = 300; });
+      await pull(page);
+      await page.waitForTimeout(400);
+      expect(shop.log('product.get_index_group')).toHaveLength(1);
+      expect(await page.locator('.vm-pull-head').evaluate((el) => el.clientHeight)).toBe(0);
     });
 
     it('closes at once and loads nothing while the first load runs', async () => {
@@ -176,7 +186,7 @@ describe('home page', () => {
       const page = await openHome();
       await expect.poll(() => shop.log('product.get_index_group').length).toBe(1);
       await pull(page);
-      await expect.poll(() => page.locator('.adm-pull-to-refresh-head').evaluate((el) => el.clientHeight), { timeout: 2000 }).toBe(0);
+      await expect.poll(() => page.locator('.vm-pull-head').evaluate((el) => el.clientHeight), { timeout: 2000 }).toBe(0);
       await settled(page);
       for (const key of HOME_KEYS) expect(shop.log(key).length, key).toBe(key === 'home.get_advert' ? 2 : 1);
     });

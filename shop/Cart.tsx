@@ -1,17 +1,19 @@
+import { useEffect, useState } from 'react';
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
-import Popup from 'antd-mobile/es/components/popup';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { HoldStepper } from '../shell/components/HoldStepper';
 import { Money } from '../shell/components/Money';
 import { PageLayout } from '../shell/components/PageLayout';
+import { PullRefresh } from '../shell/components/PullRefresh';
+import { SwipeRow } from '../shell/components/SwipeRow';
 import type { PageProps } from '../shell/router';
 import { add, plain } from './cart-money';
 import { isOn, isTrue, yuan } from '../shell/http/fields';
-import { allChecked, MAX_COUNT, MIN_COUNT, pictureAt, sheetButtonText, sheetToggle, type CartLine } from './cart-rules';
+import { allChecked, MAX_COUNT, MIN_COUNT, pictureAt, type CartLine } from './cart-rules';
 import { ProductGridCard } from './ProductGridCard';
 import { useCart } from './useCart';
+import { deferred, useDeferred } from '../shell/deferred';
+import { picturesOnScreenDrawn } from '../shell/paint';
 import './ProductGridCard.css';
 import './Cart.css';
 
@@ -26,12 +28,30 @@ function EmptyCartPicture() {
   );
 }
 
+const sheetCode = deferred(() => import('./cart-sheet'));
+/** How long the lines' pictures may hold back the code that can wait for them. */
+const PICTURES_WAIT_MS = 3000;
+
+/** Whether the first screen with its lines (or the empty cart) has been painted. */
+function useFirstScreenPainted(loaded: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!loaded || painted) return;
+    let live = true;
+    void picturesOnScreenDrawn(PICTURES_WAIT_MS).then(() => { if (live) setPainted(true); });
+    return () => { live = false; };
+  }, [loaded, painted]);
+  return painted;
+}
+
 export default function Cart({ router }: PageProps) {
   const {
     config, cartList, invalidCartList, cartChecked, totals, noLines, isLoading, loadedOnce, deliveryFreeMoney,
     productList, pageLoadEnd, showMorePreloader, contentAnchor, checkoutType, setCheckoutType, sheetOpened, setSheetOpened,
     refresh, shownCount, stepperChange, onCheckAll, onCheckLine, deleteOne, deleteChecked, clearInvalid, onGoAccount, goSettlement,
   } = useCart(router);
+  const painted = useFirstScreenPainted(loadedOnce);
+  const SettleSheet = useDeferred(sheetCode, painted || sheetOpened)?.SettleSheet;
 
   const openGoods = (line: CartLine) => { if (line.goods_id) void router.navigate('/goods/' + line.goods_id); };
 
@@ -66,7 +86,7 @@ export default function Cart({ router }: PageProps) {
   return (
     <PageLayout title="购物车" right={deleteButton} footer={footer} className="cart">
       <div ref={contentAnchor} />
-      <PullToRefresh onRefresh={refresh}>
+      <PullRefresh onRefresh={refresh}>
         {noLines ? (
           <div className="cart-empty-view">
             {loadedOnce && !isLoading && (
@@ -98,10 +118,10 @@ export default function Cart({ router }: PageProps) {
               </div>
             )}
             {cartList.map((line, i) => (
-              <SwipeAction
+              <SwipeRow
                 key={line._id}
                 className="cart-swipe"
-                rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => void deleteOne(line) }]}
+                actions={[{ key: 'delete', text: '删除', danger: true, onClick: () => void deleteOne(line) }]}
               >
                 <div className="cart-line" data-line={line._id}>
                   <Checkbox
@@ -133,7 +153,7 @@ export default function Cart({ router }: PageProps) {
                     </div>
                   </div>
                 </div>
-              </SwipeAction>
+              </SwipeRow>
             ))}
             {invalidCartList.length > 0 && (
               <div className="cart-invalid">
@@ -155,42 +175,14 @@ export default function Cart({ router }: PageProps) {
             )}
           </div>
         )}
-      </PullToRefresh>
+      </PullRefresh>
 
-      <Popup
-        visible={sheetOpened}
-        onMaskClick={() => setSheetOpened(false)}
-        onClose={() => setSheetOpened(false)}
-        closeOnSwipe
-        bodyClassName="cart-sheet"
-        bodyStyle={{ height: '67.5vh' }}
-      >
-        <div className="cart-sheet-title">请分开结算以下商品</div>
-        <div className="cart-sheet-rows">
-          {totals.n_num > 0 && (
-            <label className="cart-sheet-row">
-              <Checkbox checked={checkoutType === 0} onChange={() => setCheckoutType((t) => sheetToggle(t, 0))} />
-              <div className="cart-sheet-kind">
-                <div className="cart-sheet-name">普通商品</div>
-                <div className="cart-sheet-sum">共{totals.n_num}件，合计: ¥{plain(totals.n_total)}</div>
-              </div>
-            </label>
-          )}
-          {totals.abroad_num > 0 && (
-            <label className="cart-sheet-row">
-              <Checkbox checked={checkoutType === 1} onChange={() => setCheckoutType((t) => sheetToggle(t, 1))} />
-              <div className="cart-sheet-kind">
-                <div className="cart-sheet-name">跨境商品</div>
-                <div className="cart-sheet-sum">共{totals.abroad_num}件，合计: ¥{plain(totals.abroad_total)}</div>
-                <div className="cart-sheet-tax">税价约¥{plain(totals.abroad_tax)}起</div>
-              </div>
-            </label>
-          )}
-        </div>
-        <button type="button" className="cart-sheet-go" disabled={checkoutType === -1} onClick={goSettlement}>
-          {sheetButtonText(checkoutType, totals)}
-        </button>
-      </Popup>
+      {SettleSheet && (
+        <SettleSheet
+          opened={sheetOpened} close={() => setSheetOpened(false)} totals={totals}
+          checkoutType={checkoutType} setCheckoutType={setCheckoutType} settle={goSettlement}
+        />
+      )}
     </PageLayout>
   );
 }

@@ -22,6 +22,7 @@ import {
   type PingouListItem, type SeckillListItem,
 } from './list-rules';
 import { resized } from '../shell/pictures';
+import { PullRefresh } from '../shell/components/PullRefresh';
 import './ProductGridCard.css';
 import './Home.css';
 import { entryLogsInItself, wechatAuthBase } from '../shell/wechat-authorize';
@@ -30,24 +31,13 @@ import { homeWaitsForEntryPage, releaseHome, useHomeWaiting, whenEntryPageLoaded
 
 const PAGE_SIZE = 10;
 const PULL_THRESHOLD = 80;
-// given in px: the kit converts its defaults through a tester that only its global sheet draws
 const PULL_HEAD_PX = 40;
 const SCROLL_END_MS = 1000;
 
-// The carousel and pull-to-refresh code, asked for once the first banner picture has been painted
+// The carousel code, asked for once the first banner picture has been painted
 // (the carousel's own copy of it would otherwise be the one painted, later), and not while an
 // entry link's page covers home: that page's own code and answers come first.
 const motionCode = deferred(() => import('./home-motion'));
-
-/** What the pull-to-refresh draws while nothing is pulled: its head has no height. */
-function StillRefresh({ children }: { children: React.ReactNode }) {
-  return (
-    <div className="adm-pull-to-refresh">
-      <div className="adm-pull-to-refresh-head" style={{ height: 0 }} />
-      <div className="adm-pull-to-refresh-content">{children}</div>
-    </div>
-  );
-}
 
 /** The flags the page's event handlers and timers read; the drawn state mirrors those it shows. */
 interface Flags {
@@ -124,7 +114,6 @@ export default function Home({ router }: PageProps) {
   // beneath an entry link's page, the sections are drawn once home is shown
   const waiting = useHomeWaiting();
   const motion = useDeferred(motionCode, !waiting && bannerSettled);
-  const Refresh = motion?.PullToRefresh;
   const Swiper = motion?.Swiper;
 
   // Built: the main view's router becomes the app's, before the root's follow-up work reads it.
@@ -301,12 +290,6 @@ export default function Home({ router }: PageProps) {
     },
   });
 
-  function renderRefresh(children: React.ReactNode) {
-    return Refresh
-      ? <Refresh onRefresh={init} threshold={PULL_THRESHOLD} headHeight={PULL_HEAD_PX}>{children}</Refresh>
-      : <StillRefresh>{children}</StillRefresh>;
-  }
-
   function slide(ad: AdvertItem, onDrawn?: () => void) {
     return (
       <div className="home-banner-slide" onClick={() => open(advertTarget(ad))}>
@@ -340,7 +323,7 @@ export default function Home({ router }: PageProps) {
     <div className="home" style={waiting ? { visibility: 'hidden' } : undefined}>
       <Header router={router} logoRow={logoRow} />
       <div className="home-content page-content" ref={content}>
-        {!waiting && renderRefresh(<>
+        {!waiting && <PullRefresh onRefresh={init} threshold={PULL_THRESHOLD} headHeight={PULL_HEAD_PX}>
           <div className="home-banner">
             {banner.length > 0 && Swiper ? (
               <Swiper
@@ -499,7 +482,7 @@ export default function Home({ router }: PageProps) {
             {pageLoadEnd && <div className="home-list-end">{LIST_END_TEXT}</div>}
             {showPreloader && !pageLoadEnd && <div className="home-list-loading"><DotLoading color="primary" /></div>}
           </div>
-        </>)}
+        </PullRefresh>}
       </div>
       <button
         type="button"

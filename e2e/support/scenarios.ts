@@ -567,7 +567,7 @@ moreSubmittingControls.push(
       await page.mouse.down();
       await page.mouse.move(box.x + box.width - 200, y, { steps: 12 });
       await page.mouse.up();
-      await mainShown(page).locator('.adm-swipe-action-actions-right').first().getByText('删除').click();
+      await mainShown(page).locator('.vm-swipe-actions').first().getByText('删除').click();
       return confirmation(page);
     },
   },
