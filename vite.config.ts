@@ -26,8 +26,9 @@ function reached(ctx: GraphInfo, from: string, dynamic: boolean): Set<string> {
 
 /**
  * Pages an entry link often opens: the kit pieces and the shared app pieces they need come in a few
- * files (one per set of these pages using them) rather than one per piece, each a round trip on a
- * slow network; what the chat also loads stays apart from what it never does.
+ * files shared by all of them rather than one per piece, each a round trip on a slow network (a
+ * file per set of pages using it still gave checkout fifteen); what the chat also loads stays apart
+ * from what it never does.
  */
 const KIT_PAGES = { goods: 'shop/goods/Goods.tsx', cart: 'shop/Cart.tsx', checkout: 'shop/Checkout.tsx' };
 /** The app's own pieces that several pages share: the shell's components and helpers, the API modules. */
@@ -70,7 +71,7 @@ function firstScreenChunks() {
         if (s.chatStart.has(id) || s.shared.has(id) || s.start.has(id) || s.home.has(id)) return null;
         const kind = id.includes('/node_modules/') ? 'kit' : SHARED_PIECE.test(id) && !s.chat.has(id) ? 'pieces' : null;
         const users = s.pages.filter(([, reach]) => reach.has(id)).map(([page]) => page);
-        return kind && users.length > 0 ? `${kind}${s.chat.has(id) ? '-chat' : ''}-${users.join('-')}` : null;
+        return kind && users.length > 0 ? `${kind}${s.chat.has(id) ? '-chat' : ''}-purchase` : null;
       },
       priority: 0,
       // the chat's own first-screen pieces stay where they are
