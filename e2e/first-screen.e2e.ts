@@ -4,6 +4,7 @@ import { type OpenOptions, setupShop } from './support/shop';
 import { persistedState } from './support/storage';
 import { installFakeBridge } from './support/fake-bridge';
 import { P01 } from './support/fixtures';
+import { C } from './support/accounts';
 
 const shop = setupShop();
 vi.setConfig({ expect: { poll: { timeout: 8000, interval: 50 } } });
@@ -122,6 +123,19 @@ describe('what an entry link\'s page loads while home is covered', () => {
       return page;
     }, COVERED);
     expect(found).toEqual([]);
+  });
+
+  it('draws a cart link\'s lines without the animation and gesture code, which comes for its sheet once their pictures are painted', async () => {
+    const storage = shop.session(C, { getH5Config: shop.standin.state.data.shop.getH5Config });
+    const page = await shop.open('/?route=/cart/', { storage });
+    await page.waitForSelector('.cart-line-pic img');
+    const of = (re: string) => page.evaluate((source) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => new RegExp(source).test(e.name)).map((e) => ({ start: e.startTime, end: e.responseEnd })), re);
+    await expect.poll(async () => (await of('/assets/(react-spring|use-gesture|popup)[^/]*\\.js$')).length).toBe(3);
+    const pictures = await of('/pics/[^?]+\\?x-oss-process=image/resize,h_260');
+    expect(pictures.length).toBeGreaterThan(0);
+    const sheetCode = await of('/assets/(react-spring|use-gesture|popup)[^/]*\\.js$');
+    expect(Math.min(...sheetCode.map((e) => e.start))).toBeGreaterThan(Math.max(...pictures.map((e) => e.end)));
   });
 
   it('brings home\'s carousel in once home is shown', async () => {
