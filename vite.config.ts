@@ -27,7 +27,7 @@ function reached(ctx: GraphInfo, from: string, dynamic: boolean): Set<string> {
 /**
  * Pages an entry link often opens: the kit pieces and the shared app pieces they need come in a few
  * files shared by all of them rather than one per piece, each a round trip on a slow network (a
- * file per set of pages using it still gave checkout fifteen); what the chat also loads stays apart
+ * file per set of pages using it still gave checkout eleven); what the chat also loads stays apart
  * from what it never does.
  */
 const KIT_PAGES = { goods: 'shop/goods/Goods.tsx', cart: 'shop/Cart.tsx', checkout: 'shop/Checkout.tsx' };
