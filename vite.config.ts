@@ -24,11 +24,20 @@ function reached(ctx: GraphInfo, from: string, dynamic: boolean): Set<string> {
   return seen;
 }
 
+/** The modules that two pages or more of the registry load with their own code. */
+function sharedByPages(ctx: GraphInfo, registry: string): Set<string> {
+  const seen = new Map<string, number>();
+  for (const page of ctx.getModuleInfo(registry)?.dynamicallyImportedIds ?? []) {
+    for (const id of reached(ctx, page, false)) seen.set(id, (seen.get(id) ?? 0) + 1);
+  }
+  return new Set([...seen].filter(([, n]) => n > 1).map(([id]) => id));
+}
+
 /**
- * Pages an entry link often opens: the kit pieces and the shared app pieces they need come in a few
- * files shared by all of them rather than one per piece, each a round trip on a slow network (a
- * file per set of pages using it still gave checkout eleven); what the chat also loads stays apart
- * from what it never does.
+ * Pages an entry link often opens: the kit pieces and the shared app pieces they need come in four
+ * files rather than one per piece, each a round trip on a slow network (a file per set of pages
+ * using it still gave checkout eleven): what goods detail uses, and what only the cart and checkout
+ * use, each with what the chat may also load kept apart from what it never does.
  */
 const KIT_PAGES = { goods: 'shop/goods/Goods.tsx', cart: 'shop/Cart.tsx', checkout: 'shop/Checkout.tsx' };
 /** The app's own pieces that several pages share: the shell's components and helpers, the API modules. */
@@ -41,7 +50,7 @@ const SHARED_PIECE = /\/shell\/|-api\.ts$/;
  * twenty small ones.
  */
 function firstScreenChunks() {
-  let sets: (Record<'shared' | 'start' | 'home' | 'chat' | 'chatStart', Set<string>> & { pages: [string, Set<string>][] }) | null = null;
+  let sets: (Record<'shared' | 'start' | 'home' | 'chat' | 'chatStart' | 'sharedByPages', Set<string>> & { pages: [string, Set<string>][] }) | null = null;
   const at = (file: string) => resolve(import.meta.dirname, file);
   const of = (ctx: GraphInfo) => {
     if (sets) return sets;
@@ -58,6 +67,7 @@ function firstScreenChunks() {
       chat,
       chatStart,
       pages: Object.entries(KIT_PAGES).map(([page, file]) => [page, reached(ctx, at(file), false)]),
+      sharedByPages: sharedByPages(ctx, at('shell/page-registry.ts')),
     };
     return sets;
   };
@@ -69,9 +79,12 @@ function firstScreenChunks() {
       name: (id: string, ctx: GraphInfo) => {
         const s = of(ctx);
         if (s.chatStart.has(id) || s.shared.has(id) || s.start.has(id) || s.home.has(id)) return null;
-        const kind = id.includes('/node_modules/') ? 'kit' : SHARED_PIECE.test(id) && !s.chat.has(id) ? 'pieces' : null;
         const users = s.pages.filter(([, reach]) => reach.has(id)).map(([page]) => page);
-        return kind && users.length > 0 ? `${kind}${s.chat.has(id) ? '-chat' : ''}-purchase` : null;
+        const kit = id.includes('/node_modules/');
+        // the app's own modules join when shared; what the chat may load stays with the kit's
+        if (users.length === 0 || (!kit && (s.chat.has(id) || !(SHARED_PIECE.test(id) || s.sharedByPages.has(id))))) return null;
+        // goods detail, the most opened, loads none of what only the cart and checkout use
+        return `${users.includes('goods') ? 'goods' : 'purchase'}-pieces${s.chat.has(id) ? '-chat' : ''}`;
       },
       priority: 0,
       // the chat's own first-screen pieces stay where they are
