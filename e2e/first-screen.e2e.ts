@@ -289,6 +289,31 @@ describe('an entry link to another page', () => {
     await expect.poll(tabPictures).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['the cart', '/cart/'],
+    ['the catalogue', '/catalog/'],
+  ])('marks %s in the tab bar from its first drawing when a link opens it', async (_label, route) => {
+    // every tab ever marked, from the document's start
+    const page = await shop.open(`/?route=${route}`, {
+      storage: shop.session(C, { getH5Config: shop.standin.state.data.shop.getH5Config }),
+      init: `window.__marked = [];
+        new MutationObserver(() => {
+          const tab = document.querySelector('.vm-tab[aria-selected="true"]');
+          const at = tab && tab.getAttribute('href');
+          if (at && window.__marked[window.__marked.length - 1] !== at) window.__marked.push(at);
+        }).observe(document, { subtree: true, childList: true, attributes: true });`,
+    });
+    await page.waitForSelector('.vm-tab');
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as unknown as { __marked: string[] }).__marked)).toEqual(['#' + route]);
+    const tabPictures = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/pics\/tab-/.test(n)));
+    expect(tabPictures.filter((n) => /tab-home-active/.test(n))).toEqual([]);
+    // home, shown by its tab, is marked in its turn
+    await page.locator('.vm-tab').first().click();
+    await page.waitForSelector('.home-groups');
+    await expect.poll(() => page.locator('.vm-tab[aria-selected="true"]').getAttribute('href')).toBe('#/');
+  });
+
   it('leaves home drawing itself when the link opens nothing over it', async () => {
     const page = await shop.open('/?props={"InvitationCode":"VM8A2K"}');
     await page.waitForSelector('.home-groups');

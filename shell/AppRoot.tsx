@@ -197,7 +197,8 @@ function createRootMethods(set: RootSetters) {
 }
 
 function Root() {
-  const [url, setUrl] = useState('/');
+  // the tab a tab page marks once it has come in; until the first has, the main view's own
+  const [url, setUrl] = useState('');
   const [cartNumber, setCartNumber] = useState(0);
   const [, setIsHaveGuidePage] = useState(true);
   const [isHaveStartPage, setIsHaveStartPage] = useState(appData.ISPHONE && isAndroid);
@@ -231,7 +232,7 @@ function Root() {
       />
       {isHaveStartPage && <View id="start-view" routes={routes} initialUrl="/guide/" onNavigate={root.onNavigate} />}
       {showTabs && (
-        <TabBar items={navigation} current={url} cartNumber={cartNumber} onSelect={root.onSelectTab} />
+        <TabBar items={navigation} current={url || mainPath} cartNumber={cartNumber} onSelect={root.onSelectTab} />
       )}
       <StoreAlert />
     </>

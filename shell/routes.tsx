@@ -5,6 +5,7 @@ import { PAGES, type PageEntry, type PageName } from './pages';
 import type { PageComponent, RouteProps, RouteRecord, Router } from './router';
 import { matchRoute } from './router';
 import { appStore, ROUTEURL_UPDATED } from './store';
+import { homeWaitsForEntryPage } from './entry-page';
 // the start view shows it from the first rendering, before any chunk could arrive
 import Guide from './Guide';
 
@@ -62,7 +63,13 @@ export const routes: RouteRecord[] = Object.entries(PAGES).map(([key, entry]: [s
     ...(entry.named && { name }),
     ...(name === 'Guide' ? { page: Guide } : { loader: loaderOf(name, entry.guard) }),
     ...(entry.keepAlive && { keepAlive: true }),
-    ...(entry.tab && { onPageAfterIn: () => { appStore().store.dispatch(ROUTEURL_UPDATED(entry.path)); } }),
+    ...(entry.tab && {
+      onPageAfterIn: () => {
+        // home beneath an entry link's page is not the tab on screen
+        if (name === 'Home' && homeWaitsForEntryPage()) return;
+        appStore().store.dispatch(ROUTEURL_UPDATED(entry.path));
+      },
+    }),
   };
 });
 
