@@ -22,10 +22,6 @@ function decoded(img: HTMLImageElement): Promise<void> {
   return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
 }
 
-/** After the picture has been decoded and painted (or has failed). */
-export function pictureDrawn(img: HTMLImageElement): Promise<void> {
-  return decoded(img).then(nextPaint);
-}
 
 function onScreen(img: HTMLImageElement): boolean {
   const box = img.getBoundingClientRect();
@@ -59,13 +55,21 @@ function largestPaintSince(since: number): Promise<void> {
   });
 }
 
+/** After pictures decoded just now have reached the display. */
+function decodedPicturesShown(): Promise<void> {
+  const decodedAt = performance.now();
+  return nextPaint().then(() => largestPaintSince(decodedAt - FRAME_MS));
+}
+
+/** After the picture has been decoded and painted (or has failed). */
+export function pictureDrawn(img: HTMLImageElement): Promise<void> {
+  return decoded(img).then(decodedPicturesShown);
+}
+
 /** The pictures now on screen have been painted or have failed, or `capMs` has passed. */
 export function picturesOnScreenDrawn(capMs: number): Promise<void> {
   const shown = [...document.images].filter(onScreen);
   if (shown.length === 0) return Promise.resolve();
-  const drawn = Promise.all(shown.map(decoded)).then(() => {
-    const decodedAt = performance.now();
-    return nextPaint().then(() => largestPaintSince(decodedAt - FRAME_MS));
-  });
+  const drawn = Promise.all(shown.map(decoded)).then(decodedPicturesShown);
   return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
 }

@@ -24,7 +24,7 @@ export interface PullRefreshProps {
 }
 
 /** The head's height for a finger moved `moved` px down: it gives less the further it goes. */
-export function pulledHeight(moved: number, headHeight: number): number {
+function pulledHeight(moved: number, headHeight: number): number {
   if (moved <= 0) return 0;
   const reach = headHeight * 5;
   const give = 0.5;

@@ -34,7 +34,7 @@ interface Drag {
 }
 
 /** Where a released row settles: open or shut, whichever is nearer once its speed is counted. */
-export function settleAt(offset: number, speed: number, width: number): number {
+function settleAt(offset: number, speed: number, width: number): number {
   const aimed = Math.min(0, offset + speed * FLING_MS);
   return aimed < -width / 2 ? -width : 0;
 }
