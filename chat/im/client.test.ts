@@ -520,7 +520,7 @@ describe('across a restart of the service on its port', () => {
     await until(() => s.received().length === 3);
     await new Promise((r) => setTimeout(r, 200));
     expect(words(s.received())).toEqual(['before', 'during', 'after']);
-    expect(words(standin.im.messages('s1', 'C2Cc1'))).toEqual(['during', 'after']);
+    expect(standin.im.messages('s1', 'C2Cc1').map((m) => (m.payload as { text?: string }).text)).toEqual(['during', 'after']);
     expect([c, s].flatMap((x) => [...x.of(EVENT.KICKED_OUT), ...x.of(EVENT.ERROR)])).toEqual([]);
   });
 });
