@@ -513,13 +513,17 @@ describe('across a restart of the service on its port', () => {
     const during = text(c.tim, 's1', 'during');
     expect((await failure(c.tim.sendMessage(during))).message).toBe('网络连接已断开，请稍后再试');
     standin = await startStandin(port);
+    // numbered by the new run: it must not pass for one the page already took
+    standin.im.inject({ from: 'c9', to: 'c1', payload: { text: 'while away' } });
     const connected = (x: Client) => x.of(EVENT.NET_STATE_CHANGE).some((e) => (e.data as { state: string }).state === 'connected');
     await until(() => connected(c) && connected(s), 8000);
+    await until(() => c.received().length === 1);
     await c.tim.resendMessage(during);
     await c.tim.sendMessage(text(c.tim, 's1', 'after'));
     await until(() => s.received().length === 3);
     await new Promise((r) => setTimeout(r, 200));
     expect(words(s.received())).toEqual(['before', 'during', 'after']);
+    expect(words(c.received())).toEqual(['while away']);
     expect(standin.im.messages('s1', 'C2Cc1').map((m) => (m.payload as { text?: string }).text)).toEqual(['during', 'after']);
     expect([c, s].flatMap((x) => [...x.of(EVENT.KICKED_OUT), ...x.of(EVENT.ERROR)])).toEqual([]);
   });
@@ -590,6 +594,6 @@ describe('the service over HTTP', () => {
     expect((await c.tim.getConversationList()).data.conversationList).toEqual([]);
     expect((await failure(c.tim.getConversationProfile('C2Cc2'))).message).toBe(REFUSALS.noUser[1]);
     standin.im.inject({ from: 'c3', to: 'c1' });
-    await until(() => c.received().length === 2);
+    await until(() => c.received().length === 1);
   });
 });
