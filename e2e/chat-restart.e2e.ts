@@ -112,6 +112,8 @@ async function open(port: number, role: 'customer' | 'agent', userID: string): P
     });
   });
   await chat.waitForFunction(() => (window as unknown as W).store.getState().user.isSDKReady, undefined, { timeout: 15000 });
+  // what the page loads when idle (the toasts' code among it) is in, as on a page open for a while
+  await page.waitForLoadState('networkidle');
   return { chat, run: (fn, arg) => chat.evaluate(fn as never, arg) as never };
 }
 
