@@ -21,7 +21,7 @@ console.log(`Velmora stand-in servers are up.
 
 Stop with Ctrl+C (or SIGTERM): the chat's sockets are closed and the servers exit.`);
 
-/** a close that hangs must not leave a second server's port taken */
+/** a close that hangs must not keep the process serving the sockets it still holds */
 const STOP_LIMIT_MS = 1500;
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
