@@ -19,8 +19,17 @@ console.log(`Velmora stand-in servers are up.
   Chat, agent:     ${base}static/index.html?user_id=s001&type=server
               (agent s001 is assigned to every customer; open the two side by side)
 
-Stop with Ctrl+C.`);
+Stop with Ctrl+C (or SIGTERM): the chat's sockets are closed and the servers exit.`);
 
+/** a close that hangs must not keep the process serving the sockets it still holds */
+const STOP_LIMIT_MS = 1500;
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void standin.close().then(() => process.exit(0)));
+  process.on(signal, () => {
+    // a second Ctrl+C does not wait
+    if (stopping) process.exit(130);
+    stopping = true;
+    setTimeout(() => process.exit(0), STOP_LIMIT_MS).unref();
+    void standin.close().then(() => process.exit(0), () => process.exit(1));
+  });
 }

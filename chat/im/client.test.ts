@@ -468,6 +468,67 @@ describe('reconnecting', () => {
   });
 });
 
+describe('a login the service turns away on a reconnect', () => {
+  it.each([
+    ['for an expired signature', REFUSALS.signatureExpired, EVENT.KICKED_OUT],
+    ['for a signature it did not make', REFUSALS.signature, EVENT.KICKED_OUT],
+    ['for another reason', REFUSALS.noUser, EVENT.ERROR],
+  ] as const)('%s ends the session, and nothing reconnects', async (_kind, [code, message], event) => {
+    const c = await login('c1');
+    await until(() => c.of(EVENT.SDK_READY).length === 1);
+    standin.im.fault({ op: 'login', code, message, times: 1 });
+    standin.im.drop('c1');
+    await until(() => c.of(event).length === 1, 6000);
+    if (event === EVENT.KICKED_OUT) {
+      expect(c.of(EVENT.KICKED_OUT)[0].data).toEqual({ type: TYPES.KICKED_OUT_USERSIG_EXPIRED });
+      expect(c.of(EVENT.ERROR)).toEqual([]);
+    } else {
+      expect(c.of(EVENT.ERROR)[0].data).toEqual({ code, message });
+      expect(c.of(EVENT.SDK_NOT_READY)).toHaveLength(1);
+    }
+    expect(c.tim.isReady()).toBe(false);
+    expect((await failure(c.tim.sendMessage(text(c.tim, 'c1', 'x')))).message).toBe('请先登录');
+    await new Promise((r) => setTimeout(r, 800));
+    expect(ops('login')).toHaveLength(2);
+    expect(standin.im.isOnline('c1')).toBe(false);
+  });
+});
+
+describe('across a restart of the service on its port', () => {
+  it('logs in again with the signature it holds, delivers a resend and what comes next once and in order', async () => {
+    const [c, s] = [await login('c1'), await login('s1')];
+    await c.tim.sendMessage(text(c.tim, 's1', 'before'));
+    await until(() => s.received().length === 1);
+    const port = standin.port;
+    const raw = new WebSocketClient(`ws://127.0.0.1:${port}${SOCKET_PATH}`);
+    await new Promise((r) => raw.once('open', r));
+    const closeCode = new Promise<number>((r) => raw.once('close', (code) => r(code)));
+    const stopping = Date.now();
+    await standin.close();
+    expect(Date.now() - stopping).toBeLessThan(1000);
+    // a server going away, after which the pages try again
+    expect(await closeCode).toBe(1001);
+    await until(() => c.of(EVENT.NET_STATE_CHANGE).length >= 1 && s.of(EVENT.NET_STATE_CHANGE).length >= 1);
+    expect(c.of(EVENT.NET_STATE_CHANGE)[0].data).toEqual({ state: TYPES.NET_STATE_CONNECTING });
+    const during = text(c.tim, 's1', 'during');
+    expect((await failure(c.tim.sendMessage(during))).message).toBe('网络连接已断开，请稍后再试');
+    standin = await startStandin(port);
+    // numbered by the new run: it must not pass for one the page already took
+    standin.im.inject({ from: 'c9', to: 'c1', payload: { text: 'while away' } });
+    const connected = (x: Client) => x.of(EVENT.NET_STATE_CHANGE).some((e) => (e.data as { state: string }).state === 'connected');
+    await until(() => connected(c) && connected(s), 8000);
+    await until(() => c.received().length === 1);
+    await c.tim.resendMessage(during);
+    await c.tim.sendMessage(text(c.tim, 's1', 'after'));
+    await until(() => s.received().length === 3);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(words(s.received())).toEqual(['before', 'during', 'after']);
+    expect(words(c.received())).toEqual(['while away']);
+    expect(standin.im.messages('s1', 'C2Cc1').map((m) => (m.payload as { text?: string }).text)).toEqual(['during', 'after']);
+    expect([c, s].flatMap((x) => [...x.of(EVENT.KICKED_OUT), ...x.of(EVENT.ERROR)])).toEqual([]);
+  });
+});
+
 describe('events raised by the service', () => {
   it.each([
     ['SDK_NOT_READY', undefined, EVENT.SDK_NOT_READY, undefined],
@@ -533,6 +594,6 @@ describe('the service over HTTP', () => {
     expect((await c.tim.getConversationList()).data.conversationList).toEqual([]);
     expect((await failure(c.tim.getConversationProfile('C2Cc2'))).message).toBe(REFUSALS.noUser[1]);
     standin.im.inject({ from: 'c3', to: 'c1' });
-    await until(() => c.received().length === 2);
+    await until(() => c.received().length === 1);
   });
 });

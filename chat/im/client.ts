@@ -36,6 +36,11 @@ export const ERRORS = {
   notPicture: { code: 2810, message: '只能发送 JPG、JPEG、PNG、GIF 格式的图片' },
 } as const;
 
+/** The service's refusal codes of a signature: expired, and not its own (forged, or of another key). */
+export const SIGNATURE_EXPIRED = 70001;
+export const SIGNATURE_INVALID = 70003;
+const SIGNATURE_REFUSALS: readonly number[] = [SIGNATURE_EXPIRED, SIGNATURE_INVALID];
+
 export function imError(code: number, message: string, data?: unknown): IMError {
   const error = new Error(message) as IMError;
   error.name = 'IMError';
@@ -299,12 +304,17 @@ class IMClient implements IMInstance {
         this.#scheduleReconnect();
         return;
       }
-      // the service no longer takes the signature: the session is over
+      // the service turned the login away: the session is over, and the page must not look alive
       this.#endSession();
       socket.close(CLOSE_LOGOUT);
       this.#setNetState(TYPES.NET_STATE_DISCONNECTED);
-      if (e.code === SIGNATURE_EXPIRED) this.#emit(EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_USERSIG_EXPIRED });
-      else this.#emit(EVENT.ERROR, { code: e.code, message: e.message });
+      if (SIGNATURE_REFUSALS.includes(e.code)) {
+        // a signature the service no longer takes (stale, or of a key it no longer holds) is an expired one
+        this.#emit(EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_USERSIG_EXPIRED });
+      } else {
+        this.#emit(EVENT.ERROR, { code: e.code, message: e.message });
+        this.#emit(EVENT.SDK_NOT_READY);
+      }
     }
   }
 
@@ -744,9 +754,6 @@ class IMClient implements IMInstance {
     });
   }
 }
-
-/** The service's refusal code of an expired signature. */
-export const SIGNATURE_EXPIRED = 70001;
 
 /** One instance per page; it is never replaced. */
 export function create(options: CreateOptions): IMInstance {

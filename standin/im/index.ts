@@ -15,6 +15,10 @@ export { UPLOAD_LIMIT, UPLOAD_REFUSALS } from './uploads';
 export const IM_CONTROL_PREFIX = '/__standin/im';
 /** a frame larger than this gets a refusal; one beyond the socket's own limit closes it */
 const FRAME_LIMIT = 256 * 1024;
+/** WebSocket's close code of a server going down */
+export const CLOSE_GOING_AWAY = 1001;
+/** how long closing sockets may take their close handshake before they are cut */
+const CLOSE_GRACE_MS = 500;
 
 /** The stand-in's IM service with what a test or the chat server needs of it. */
 export class ImStandin extends ImService {
@@ -43,7 +47,10 @@ export function attachIm(app: FastifyInstance): ImStandin {
     }
   });
 
+  /** set when the server starts closing: no new sockets then */
+  let closing = false;
   app.server.on('upgrade', (req, socket, head) => {
+    if (closing) { socket.destroy(); return; }
     const path = (req.url ?? '').split('?')[0];
     if (path === RTC_PATH) {
       sockets.handleUpgrade(req, socket, head, (ws) => acceptRtc(ws));
@@ -88,7 +95,19 @@ export function attachIm(app: FastifyInstance): ImStandin {
     ws.on('error', () => ws.terminate());
   }
 
-  app.addHook('onClose', async () => {
+  // the HTTP server's close waits for every socket: they go first, as a server going down says,
+  // and pages reconnect to whatever serves the port next
+  app.addHook('preClose', async () => {
+    closing = true;
+    const open = [...sockets.clients];
+    const closed = Promise.all(open.map((ws) => new Promise<void>((resolve) => {
+      if (ws.readyState === ws.CLOSED) { resolve(); return; }
+      ws.once('close', () => resolve());
+      ws.close(CLOSE_GOING_AWAY, 'server going away');
+    })));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([closed, new Promise<void>((resolve) => { timer = setTimeout(resolve, CLOSE_GRACE_MS); })]);
+    clearTimeout(timer);
     for (const ws of sockets.clients) ws.terminate();
     sockets.close();
   });

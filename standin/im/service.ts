@@ -8,7 +8,7 @@ import type {
   Conversation, ConversationType, Gender, Group, GroupMember, GroupMemberRole, GroupType, JoinOption, LastMessage,
   MessageData, MessageRemindType, Profile,
 } from '../../chat/im/types';
-import { checkSignature, IM_APP_ID, issueSignature } from './signature';
+import { checkSignature, IM_APP_ID, issueSignature, prepareSignatureKey } from './signature';
 import { SAMPLES, SAMPLES_PATH } from './uploads';
 
 const { TYPES } = TIM;
@@ -218,8 +218,11 @@ export class ImService {
   readonly groups = new Map<string, GroupState>();
   readonly #blacklists = new Map<string, Set<string>>();
   readonly #inboxes = new Map<string, Inbox>();
-  /** pushes carry numbers that only grow during the process, so a client never mistakes a new one for an old one */
-  #seq = 0;
+  /**
+   * Pushes carry numbers that only grow, across restarts too (a thousand a millisecond from the
+   * start's clock), so a page left open never takes a new one for one it already has.
+   */
+  #seq = Date.now() * 1000;
   readonly #applications = new Map<string, Application>();
   readonly #down = new Map<string, number>();
   #faults: OpFault[] = [];
@@ -234,6 +237,7 @@ export class ImService {
 
   constructor(sdkAppID = IM_APP_ID) {
     this.sdkAppID = sdkAppID;
+    prepareSignatureKey();
   }
 
   reset(): void {

@@ -1,6 +1,6 @@
 // The rules of the elements beside texts and tips: addresses, sizes, places, product cards and
 // the upload bar. They come with the elements' own chunk.
-import { num } from '../../../shell/http/fields';
+import { num, text } from '../../../shell/http/fields';
 
 // ---------- addresses ----------
 
@@ -78,7 +78,7 @@ export function parseProduct(description: unknown): ProductCardView | null {
   try { value = JSON.parse(description); } catch { return null; }
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
-  return { name: str(v.name), imageUrl: str(v.imageUrl), intPrice: str(v.intPrice), fractionalPrice: str(v.fractionalPrice) };
+  return { name: text(v.name), imageUrl: str(v.imageUrl), intPrice: text(v.intPrice), fractionalPrice: text(v.fractionalPrice) };
 }
 
 // ---------- progress ----------

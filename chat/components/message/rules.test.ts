@@ -145,6 +145,13 @@ describe('element texts', () => {
       .toEqual({ name: 'N', imageUrl: '/p.png', intPrice: '12', fractionalPrice: '.50' });
     for (const bad of ['not json', '[1]', 'null', '"x"', undefined]) expect(parseProduct(bad)).toBeNull();
   });
+
+  it.each([
+    ['a record', { t: 1 }], ['a list', ['N']], ['a flag', true], ['null', null],
+  ])('shows nothing for a name and price that are %s', (_kind, value) => {
+    const card = parseProduct(JSON.stringify({ name: value, imageUrl: '/p.png', intPrice: value, fractionalPrice: value }));
+    expect(card).toEqual({ name: '', imageUrl: '/p.png', intPrice: '', fractionalPrice: '' });
+  });
 });
 
 describe('rows', () => {
