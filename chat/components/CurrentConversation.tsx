@@ -59,16 +59,25 @@ export function CurrentConversation() {
   const drawnCount = useDrawnCount(messages.length, openID);
   const drawn = drawnCount >= messages.length ? messages : messages.slice(messages.length - drawnCount);
 
+  // the list's visible height and scroll position at the last check or scroll: a change of that
+  // height (the composer arriving, a resize, a keyboard) is judged by where the reader was before it
+  const seen = useRef<{ height: number; top: number } | null>(null);
+  const shownID = useRef<string | undefined>(undefined);
+
   const keepMessageListOnButtom = useCallback(() => {
     const el = list.current;
     if (!el) return;
-    if (preScrollHeight.current - el.clientHeight - el.scrollTop < STICK_DISTANCE) {
+    const before = seen.current;
+    const resized = before !== null && before.height !== el.clientHeight;
+    const d = preScrollHeight.current - (resized ? before.height : el.clientHeight) - (resized ? before.top : el.scrollTop);
+    if (d < STICK_DISTANCE) {
       el.scrollTop = el.scrollHeight;
       setTips(false);
     } else {
       setTips(true);
     }
     preScrollHeight.current = el.scrollHeight;
+    seen.current = { height: el.clientHeight, top: el.scrollTop };
   }, []);
 
   const scrollMessageListToButtom = useCallback(() => {
@@ -77,14 +86,33 @@ export function CurrentConversation() {
       if (!el) return;
       el.scrollTop = el.scrollHeight;
       preScrollHeight.current = el.scrollHeight;
+      seen.current = { height: el.clientHeight, top: el.scrollTop };
       setTips(false);
     });
   }, []);
 
   // after every redraw: the DOM holds the new rows here, before the browser paints
   useLayoutEffect(() => {
+    // a conversation opens at its newest message, whatever the last one's reader had done
+    if (shownID.current !== openID) {
+      shownID.current = openID;
+      preScrollHeight.current = 0;
+      seen.current = null;
+    }
     keepMessageListOnButtom();
   });
+
+  // sizes that change without a redraw of this screen: the list's box, and rows whose code or
+  // pictures come later
+  const rows = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => keepMessageListOnButtom());
+    observer.observe(el);
+    if (rows.current) observer.observe(rows.current);
+    return () => observer.disconnect();
+  }, [openID, keepMessageListOnButtom]);
   if (showConversationProfile && (!openID || isSystem)) setShowConversationProfile(false);
 
   useEffect(() => {
@@ -99,7 +127,9 @@ export function CurrentConversation() {
 
   const onScroll = () => {
     const el = list.current;
-    if (el && preScrollHeight.current - el.clientHeight - el.scrollTop < STICK_DISTANCE) setTips(false);
+    if (!el) return;
+    if (preScrollHeight.current - el.clientHeight - el.scrollTop < STICK_DISTANCE) setTips(false);
+    seen.current = { height: el.clientHeight, top: el.scrollTop };
   };
 
   if (!openID) return <div className="current-conversation current-conversation-empty" />;
@@ -109,12 +139,14 @@ export function CurrentConversation() {
         {show_header && <div className="current-conversation-header">{headerName(conversation, toAccount)}</div>}
         <div className="current-conversation-content">
           <div className="message-list" ref={list} onScroll={onScroll} data-drawn={drawn.length} data-total={messages.length}>
-            <div className="message-list-more">
-              {drawn.length < messages.length ? null : isCompleted ? '没有更多了' : (
-                <button type="button" className="chat-text-button" onClick={() => void store.perform('getMessageList', openID)}>查看更多</button>
-              )}
+            <div className="message-list-rows" ref={rows}>
+              <div className="message-list-more">
+                {drawn.length < messages.length ? null : isCompleted ? '没有更多了' : (
+                  <button type="button" className="chat-text-button" onClick={() => void store.perform('getMessageList', openID)}>查看更多</button>
+                )}
+              </div>
+              <MessageRowsProvider>{drawn.map((m) => <Row key={m.ID} message={m} />)}</MessageRowsProvider>
             </div>
-            <MessageRowsProvider>{drawn.map((m) => <Row key={m.ID} message={m} />)}</MessageRowsProvider>
           </div>
           {isShowScrollButtomTips && (
             <button type="button" className="newMessageTips" onClick={scrollMessageListToButtom}>回到最新位置</button>
