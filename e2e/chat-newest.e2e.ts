@@ -108,6 +108,36 @@ describe('the newest message in view', () => {
   });
 });
 
+describe('rows of the rarer kinds', () => {
+  it('a file, a voice, a sticker and a place among the first page are drawn whole from their first frame', async () => {
+    injectHistory('s001', 'c001', 5);
+    for (const type of ['file', 'sound', 'face', 'geo']) shop.standin.im.inject({ from: 's001', to: 'c001', type });
+    const customer = await harness.customer({ userID: 'c001' });
+    await imReady(customer);
+    // every frame from the page's start: rows whose line holds no bubble yet
+    await customer.page.context().addInitScript(() => {
+      const w = window as unknown as { __bare: string[] };
+      w.__bare = [];
+      const look = () => {
+        for (const line of document.querySelectorAll('.message-list .msg-line')) {
+          if (!line.querySelector('.msg-bubble')) w.__bare.push(line.closest('.msg-row')?.getAttribute('data-id') ?? '');
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await customer.page.reload();
+    let frame: Frame | undefined;
+    await expect.poll(() => {
+      frame = customer.page.frames().find((f) => f.url().includes('/static/index.html') && !f.isDetached());
+      return Boolean(frame);
+    }, { timeout: 10000 }).toBe(true);
+    await expect.poll(() => frame!.locator('.message-list .msg-row').count(), { timeout: 15000 }).toBe(9);
+    await expect.poll(() => frame!.locator('.message-list .msg-file, .message-list .msg-sound, .message-list .msg-face, .message-list a.msg-geo').count()).toBe(4);
+    expect(await frame!.evaluate(() => (window as unknown as { __bare: string[] }).__bare)).toEqual([]);
+  });
+});
+
 describe('the shop\'s chat entry page', () => {
   async function chatFrame(page: Page): Promise<Frame> {
     let frame: Frame | undefined;

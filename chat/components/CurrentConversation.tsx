@@ -7,6 +7,7 @@ import { num } from '../../shell/http/fields';
 import { MessageItem, MessageRowsProvider } from './message/MessageItem';
 import { MessageSendBox } from './send/MessageSendBox';
 import { LazyOnEvent } from './lazy-on-event';
+import { lateElementsLoaded, needsLateElements, useLateElementsReady } from './message/element-loader';
 import { headerName } from './conversation-rules';
 import { useChatState, useHidden } from './hooks';
 
@@ -16,6 +17,7 @@ const ConversationProfile = lazy(() => import('./profile/ConversationProfile'));
 const Row = memo(MessageItem);
 
 export const STICK_DISTANCE = 20;
+const NO_ROWS: never[] = [];
 /** rows drawn at first: the newest; each frame then doubles them, so a long history opens at once */
 export const ROW_CHUNK = 50;
 
@@ -57,7 +59,9 @@ export function CurrentConversation() {
   const preScrollHeight = useRef(0);
   const isSystem = conversation.type === TIM.TYPES.CONV_SYSTEM;
   const drawnCount = useDrawnCount(messages.length, openID);
-  const drawn = drawnCount >= messages.length ? messages : messages.slice(messages.length - drawnCount);
+  const newest = drawnCount >= messages.length ? messages : messages.slice(messages.length - drawnCount);
+  const elementsReady = useLateElementsReady(!lateElementsLoaded() && needsLateElements(newest, conversation.type ?? ''));
+  const drawn = elementsReady ? newest : NO_ROWS;
 
   // the list's visible height and scroll position at the last check or scroll: a change of that
   // height (the composer arriving, a resize, a keyboard) is judged by where the reader was before it
@@ -129,7 +133,8 @@ export function CurrentConversation() {
     const el = list.current;
     if (!el) return;
     if (preScrollHeight.current - el.clientHeight - el.scrollTop < STICK_DISTANCE) setTips(false);
-    seen.current = { height: el.clientHeight, top: el.scrollTop };
+    // a scroll that comes with a change of the visible height is the browser's, not the reader's
+    if (!seen.current || seen.current.height === el.clientHeight) seen.current = { height: el.clientHeight, top: el.scrollTop };
   };
 
   if (!openID) return <div className="current-conversation current-conversation-empty" />;
