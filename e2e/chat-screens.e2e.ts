@@ -64,7 +64,8 @@ describe('a customer', () => {
     const customer = await harness.customer({ userID: 'c002' });
     await imReady(customer);
     await customer.run(() => (window as unknown as W).store.commit('showMessage', {
-      message: '您好，欢迎光临Velmora旗舰店，我们的客服会尽快回复您，请问有什么可以帮您？Velmora', type: 'info', duration: 10000,
+      // the word at every offset of a line: some would reach past a line's end
+      message: Array.from({ length: 8 }, (_, i) => `${'欢迎光临'.slice(0, i % 4)}${'好'.repeat(i)}Velmora`).join('，'), type: 'info', duration: 10000,
     }));
     const text = customer.chat.locator('.chat-toast-info .chat-toast-text');
     await text.waitFor();
@@ -81,7 +82,7 @@ describe('a customer', () => {
       return { all: rectsOf(0, content.length), words };
     });
     expect(lines.all).toBeGreaterThan(1);
-    expect(lines.words).toEqual([1, 1]);
+    expect(lines.words).toEqual(Array(8).fill(1));
   });
 
   it('is welcomed with a warning while the agent is offline, and the conversation opens all the same', async () => {
