@@ -14,6 +14,7 @@ import { createBus } from './bus';
 import { ChatContext, type ChatHandles } from './context';
 import { ChatApp } from './ChatApp';
 import { loadToast } from './toast';
+import { preloadElements } from './components/message/element-loader';
 
 analytics.init(settings.analyticsId, settings.analyticsCustomId);
 
@@ -41,6 +42,9 @@ createRoot(document.getElementById('app')!).render(
   </Provider>,
 );
 
-// Fetched once the page has settled, so that a later toast does not wait for its code.
+// Fetched once the page has settled, so that a later toast or a rarer message does not wait for its code.
 const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
-idle(() => void loadToast());
+idle(() => {
+  void loadToast();
+  void preloadElements().catch(() => undefined);
+});

@@ -60,6 +60,31 @@ describe('a customer', () => {
     expect(await customer.chat.locator('.chat-talk-col').evaluate((el) => Math.round(el.getBoundingClientRect().width / 375 * 24))).toBe(20);
   });
 
+  it('breaks a long toast between words on a phone: Chinese anywhere, a Latin word kept whole', async () => {
+    const customer = await harness.customer({ userID: 'c002' });
+    await imReady(customer);
+    await customer.run(() => (window as unknown as W).store.commit('showMessage', {
+      // the word at every offset of a line: some would reach past a line's end
+      message: Array.from({ length: 8 }, (_, i) => `${'欢迎光临'.slice(0, i % 4)}${'好'.repeat(i)}Velmora`).join('，'), type: 'info', duration: 10000,
+    }));
+    const text = customer.chat.locator('.chat-toast-info .chat-toast-text');
+    await text.waitFor();
+    const lines = await text.evaluate((el) => {
+      const node = el.firstChild!;
+      const content = node.textContent!;
+      const rectsOf = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, to);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      const words = [...content.matchAll(/Velmora/g)].map((m) => rectsOf(m.index, m.index + 7));
+      return { all: rectsOf(0, content.length), words };
+    });
+    expect(lines.all).toBeGreaterThan(1);
+    expect(lines.words).toEqual(Array(8).fill(1));
+  });
+
   it('is welcomed with a warning while the agent is offline, and the conversation opens all the same', async () => {
     const customer = await harness.customer({ userID: 'c002' });
     await imReady(customer);

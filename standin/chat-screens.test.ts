@@ -30,4 +30,38 @@ describe('chat screens of the stand-in', () => {
       expect(byID['@TIM#SYSTEM']).toBeDefined();
     }
   });
+
+  it('logs every seeded message on the chat server, which an agent\'s history reads, and knows every seeded customer', async () => {
+    standin.reset();
+    await fetch(`${standin.url}/__standin/chat/fixtures`, { method: 'POST' });
+    const history = async (conversationID: string) => {
+      const res = await fetch(`${standin.url}/chat/conversation/get_server_chat_log`, {
+        method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ user_id: 's001', conversationID }).toString(),
+      });
+      return ((await res.json()) as { data: { ID: string; from: string; type: string; payload: Record<string, unknown> }[] }).data;
+    };
+    // every conversation of the agent's list has the IM service's whole history in the log, in order
+    for (const { conversationID } of standin.im.conversationList('s001')) {
+      const ids = standin.im.messages('s001', conversationID).map((m) => m.ID);
+      expect(ids.length, conversationID).toBeGreaterThan(0);
+      expect((await history(conversationID)).map((m) => m.ID), conversationID).toEqual(ids);
+    }
+    expect((await history('C2Cc101')).at(-1)?.payload.text).toBe('请问第120件什么时候发货？');
+    expect((await history('@TIM#SYSTEM')).map((m) => m.payload.operationType)).toEqual([1, 255]);
+
+    for (const [userID, nick] of [['c101', '王女士'], ['c105', '申请人']]) {
+      const res = await fetch(`${standin.url}/chat/conversation/get_chat_info?user_id=${userID}&user_type=customer`);
+      const info = ((await res.json()) as { data: { user_info: { wechat_nickname: string; wechat_icon: string } } }).data.user_info;
+      // no picture of their own: the IM profile keeps its default one
+      expect(info).toMatchObject({ wechat_nickname: nick, wechat_icon: '' });
+      expect(standin.im.ensureUser({ userID }).nick).toBe(nick);
+    }
+    const names = [
+      ...standin.im.conversationList('s001').flatMap((c) => [c.userProfile?.nick, c.groupProfile?.name]),
+      ...['m002', 'm003'].map((userID) => standin.im.ensureUser({ userID }).nick),
+    ].filter((n): n is string => Boolean(n));
+    expect(names.length).toBeGreaterThan(6);
+    for (const name of names) expect(name).toMatch(/^[\u4e00-\u9fff]+$/);
+  });
 });

@@ -26,21 +26,29 @@ export function registerChatScreens(app: FastifyInstance): void {
   app.post('/__standin/chat/fixtures', async () => { await seedChatFixtures(app); return { ok: true }; });
 }
 
-/** One call of the IM control routes. */
-export interface FixtureStep { path: string; body: Record<string, unknown> }
+/**
+ * One call of the stand-in's control routes; `log` puts the IM service's answer (its message or
+ * notices) into the chat server's log too, as the pages' own sends would have.
+ */
+export interface FixtureStep { path: string; body: Record<string, unknown>; log?: true }
 
 const at = (y: number, mo: number, d: number, h = 10, mi = 0) => Math.floor(Date.UTC(y, mo - 1, d, h - 8, mi) / 1000);
 
+/** The seeded customers, known to the IM service and to the chat server alike. */
+export const FIXTURE_CUSTOMERS: [string, string][] = [['c101', '王女士'], ['c102', '李先生'], ['c103', '老顾客'], ['c104', '赵小姐'], ['c105', '申请人']];
+
 /**
- * The agents' demonstration day, through the IM control routes: unread counts past 99, revoked
- * last messages, an old conversation, a group of 75 with a mention, a private group, system notices.
+ * The agents' demonstration day: unread counts past 99, revoked last messages, an old
+ * conversation, a group of 75 with a mention, a private group, system notices.
  */
 export function chatFixtureSteps(now: number = Math.floor(Date.now() / 1000)): FixtureStep[] {
-  const inject = (body: Record<string, unknown>): FixtureStep => ({ path: '/__standin/im/inject', body });
+  const inject = (body: Record<string, unknown>): FixtureStep => ({ path: '/__standin/im/inject', body, log: true });
   const steps: FixtureStep[] = [];
-  for (const [userID, nick] of [['c101', '王女士'], ['c102', '李先生'], ['c103', '老顾客'], ['c104', '赵小姐'], ['c105', '申请人']]) {
+  for (const [userID, nick] of FIXTURE_CUSTOMERS) {
     steps.push({ path: '/__standin/im/user', body: { userID, nick } });
+    steps.push({ path: '/__standin/chat/customer', body: { user_id: userID, nickname: nick, icon: '' } });
   }
+  for (const [userID, nick] of [['m002', '林小姐'], ['m003', '周先生']]) steps.push({ path: '/__standin/im/user', body: { userID, nick } });
   for (let i = 1; i <= 120; i++) steps.push(inject({ from: 'c101', to: 's001', payload: { text: `请问第${i}件什么时候发货？` }, time: now - 3600 + i }));
   steps.push(inject({ from: 'c102', to: 's001', payload: { text: '发错了' }, time: now - 1800, isRevoked: true }));
   steps.push(inject({ from: 'c103', to: 's001', payload: { text: '上次的奶粉很好' }, time: at(2020, 10, 9, 9, 5) }));
@@ -49,17 +57,23 @@ export function chatFixtureSteps(now: number = Math.floor(Date.now() / 1000)): F
   steps.push({ path: '/__standin/im/group', body: { groupID: 'vip75', name: '会员群', type: 'Public', ownerID: 's001', members: [{ userID: 's002', role: 'Admin' }, ...members.slice(1)] } });
   steps.push(inject({ from: 'm002', to: 'vip75', conversationType: 'GROUP', payload: { text: '@s001 这个有货吗？' }, time: now - 600 }));
   steps.push(inject({ from: 'm003', to: 'vip75', conversationType: 'GROUP', payload: { text: '我也想问' }, time: now - 590, isRevoked: true }));
-  steps.push({ path: '/__standin/im/group', body: { groupID: 'team', name: 'Private', type: 'Private', ownerID: 's002', members: ['s001', 'c001'] } });
+  steps.push({ path: '/__standin/im/group', body: { groupID: 'team', name: '值班群', type: 'Private', ownerID: 's002', members: ['s001', 'c001'] } });
   steps.push(inject({ from: 's002', to: 'team', conversationType: 'GROUP', payload: { text: '今天值班表已更新' }, time: now - 300 }));
-  steps.push({ path: '/__standin/im/apply', body: { groupID: 'vip75', applicant: 'c105', message: '想进群' } });
+  steps.push({ path: '/__standin/im/apply', body: { groupID: 'vip75', applicant: 'c105', message: '想进群' }, log: true });
   steps.push(inject({ from: '@TIM#SYSTEM', to: 's001', type: 'notice', payload: { operationType: 255, groupProfile: { groupID: 'vip75', name: '会员群' }, userDefinedField: '群规已更新' } }));
   return steps;
 }
 
 /** Runs the steps on the stand-in's own routes. */
 export async function seedChatFixtures(app: FastifyInstance, steps: FixtureStep[] = chatFixtureSteps()): Promise<void> {
+  const post = async (path: string, payload: Record<string, unknown>) => {
+    const res = await app.inject({ method: 'POST', url: path, payload });
+    if (res.statusCode !== 200) throw new Error(`${path}: ${res.body}`);
+    return res.json() as { message?: unknown; notices?: unknown[] };
+  };
   for (const step of steps) {
-    const res = await app.inject({ method: 'POST', url: step.path, payload: step.body });
-    if (res.statusCode !== 200) throw new Error(`${step.path}: ${res.body}`);
+    const answer = await post(step.path, step.body);
+    if (!step.log) continue;
+    for (const message of answer.notices ?? [answer.message]) await post('/__standin/chat/log', { message });
   }
 }

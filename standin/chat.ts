@@ -1,5 +1,5 @@
 // The chat server: the handshake with the IM signature, the chat log kept per pair of users,
-// the agents' history read from it, and error reports. Logged and faultable like the shop's
+// the agents' history read from it, the customers it knows, and error reports. Logged and faultable like the shop's
 // endpoints, under "chat." keys.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, type Envelope } from './envelope';
@@ -28,15 +28,48 @@ export interface ChatServerContext {
   applyFault: FaultGate;
 }
 
-/** The log of the conversation between two users (or of a group), oldest first. */
+export const SYSTEM_CONVERSATION = '@TIM#SYSTEM';
+
+/**
+ * The log of the conversation between two users (or of a group), oldest first; a user's system
+ * notices are logged as a pair with the system.
+ */
 export function chatLogKey(conversationType: string, from: string, to: string): string {
   return conversationType === 'GROUP' ? `GROUP${to}` : [from, to].sort().join('|');
 }
+
+/** The log an agent's history reads for one of its conversations; none for an unknown id. */
+export function historyKey(userID: string, conversationID: string): string {
+  if (conversationID.startsWith('GROUP')) return chatLogKey('GROUP', '', conversationID.slice(5));
+  if (conversationID.startsWith('C2C')) return chatLogKey('C2C', userID, conversationID.slice(3));
+  return conversationID === SYSTEM_CONVERSATION ? chatLogKey('C2C', userID, SYSTEM_CONVERSATION) : '';
+}
+
+/** A customer the chat server knows by id, besides the shop's members. */
+export interface KnownCustomer { user_id: string; nickname: string; icon: string }
 
 function logs(state: StandinState): Map<string, Record<string, unknown>[]> {
   let map = state.store.get('chat.logs') as Map<string, Record<string, unknown>[]> | undefined;
   if (!map) { map = new Map(); state.store.set('chat.logs', map); }
   return map;
+}
+
+function customers(state: StandinState): Map<string, KnownCustomer> {
+  let map = state.store.get('chat.customers') as Map<string, KnownCustomer> | undefined;
+  if (!map) { map = new Map(); state.store.set('chat.customers', map); }
+  return map;
+}
+
+/** Appends a message to its pair's log; false for a record that names no sender or receiver. */
+export function appendChatLog(state: StandinState, raw: unknown): boolean {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return false;
+  const message = raw as Record<string, unknown>;
+  if (!message.from || !message.to) return false;
+  const key = chatLogKey(String(message.conversationType ?? ''), String(message.from), String(message.to));
+  const list = logs(state).get(key) ?? [];
+  list.push(message);
+  logs(state).set(key, list);
+  return true;
 }
 
 const fixture = (state: StandinState) => state.data.chat as ChatFixture;
@@ -56,6 +89,9 @@ export function registerChatServer(app: FastifyInstance, { state, im, applyFault
   function userInfo(req: FastifyRequest, userID: string) {
     const agent = fixture(state).agents.find((a) => a.user_id === userID);
     if (agent) return { nick: agent.nickname, icon: absolute(req, agent.icon) };
+    const known = customers(state).get(userID);
+    // no picture of its own keeps the IM service's default one
+    if (known) return { nick: known.nickname, icon: absolute(req, known.icon) };
     const member = /^[0-9a-f]{24}$/.test(userID) ? state.userById(userID) : undefined;
     if (member) {
       const wechat = member.WechatInfo as { HeadUrl?: string } | undefined;
@@ -114,18 +150,11 @@ export function registerChatServer(app: FastifyInstance, { state, im, applyFault
     } catch {
       return fail('消息格式错误');
     }
-    if (!message || typeof message !== 'object' || Array.isArray(message) || !message.from || !message.to) return fail('消息格式错误');
-    const key = chatLogKey(String(message.conversationType ?? ''), String(message.from), String(message.to));
-    const list = logs(state).get(key) ?? [];
-    list.push(message);
-    logs(state).set(key, list);
-    return ok(null);
+    return appendChatLog(state, message) ? ok(null) : fail('消息格式错误');
   });
 
   route('POST', 'get_server_chat_log', (_req, f) => {
-    const id = f.conversationID ?? '';
-    const key = id.startsWith('GROUP') ? chatLogKey('GROUP', '', id.slice(5))
-      : id.startsWith('C2C') ? chatLogKey('C2C', f.user_id ?? '', id.slice(3)) : '';
+    const key = historyKey(f.user_id ?? '', f.conversationID ?? '');
     return ok(key ? logs(state).get(key) ?? [] : []);
   });
 
@@ -134,6 +163,18 @@ export function registerChatServer(app: FastifyInstance, { state, im, applyFault
   app.post(`${CHAT_CONTROL}/welcome`, async (req) => {
     const { message } = (req.body ?? {}) as { message?: string };
     fixture(state).welcome = String(message ?? '');
+    return { ok: true };
+  });
+  // what a real server would have logged and known before the run: the demonstration day's
+  app.post(`${CHAT_CONTROL}/log`, async (req, reply) => {
+    const { message } = (req.body ?? {}) as { message?: unknown };
+    if (!appendChatLog(state, message)) return reply.code(400).send({ ok: false });
+    return { ok: true };
+  });
+  app.post(`${CHAT_CONTROL}/customer`, async (req, reply) => {
+    const { user_id, nickname, icon } = (req.body ?? {}) as Partial<KnownCustomer>;
+    if (!user_id || !nickname) return reply.code(400).send({ ok: false });
+    customers(state).set(String(user_id), { user_id: String(user_id), nickname: String(nickname), icon: String(icon ?? '') });
     return { ok: true };
   });
 }

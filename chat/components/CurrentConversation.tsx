@@ -7,6 +7,7 @@ import { num } from '../../shell/http/fields';
 import { MessageItem, MessageRowsProvider } from './message/MessageItem';
 import { MessageSendBox } from './send/MessageSendBox';
 import { LazyOnEvent } from './lazy-on-event';
+import { lateElementsLoaded, needsLateElements, useLateElementsReady } from './message/element-loader';
 import { headerName } from './conversation-rules';
 import { useChatState, useHidden } from './hooks';
 
@@ -16,6 +17,7 @@ const ConversationProfile = lazy(() => import('./profile/ConversationProfile'));
 const Row = memo(MessageItem);
 
 export const STICK_DISTANCE = 20;
+const NO_ROWS: never[] = [];
 /** rows drawn at first: the newest; each frame then doubles them, so a long history opens at once */
 export const ROW_CHUNK = 50;
 
@@ -57,18 +59,29 @@ export function CurrentConversation() {
   const preScrollHeight = useRef(0);
   const isSystem = conversation.type === TIM.TYPES.CONV_SYSTEM;
   const drawnCount = useDrawnCount(messages.length, openID);
-  const drawn = drawnCount >= messages.length ? messages : messages.slice(messages.length - drawnCount);
+  const newest = drawnCount >= messages.length ? messages : messages.slice(messages.length - drawnCount);
+  const elementsReady = useLateElementsReady(!lateElementsLoaded() && needsLateElements(newest, conversation.type ?? ''));
+  const drawn = elementsReady ? newest : NO_ROWS;
+
+  // the list's visible height and scroll position at the last check or scroll: a change of that
+  // height (the composer arriving, a resize, a keyboard) is judged by where the reader was before it
+  const seen = useRef<{ height: number; top: number } | null>(null);
+  const shownID = useRef<string | undefined>(undefined);
 
   const keepMessageListOnButtom = useCallback(() => {
     const el = list.current;
     if (!el) return;
-    if (preScrollHeight.current - el.clientHeight - el.scrollTop < STICK_DISTANCE) {
+    const before = seen.current;
+    const resized = before !== null && before.height !== el.clientHeight;
+    const d = preScrollHeight.current - (resized ? before.height : el.clientHeight) - (resized ? before.top : el.scrollTop);
+    if (d < STICK_DISTANCE) {
       el.scrollTop = el.scrollHeight;
       setTips(false);
     } else {
       setTips(true);
     }
     preScrollHeight.current = el.scrollHeight;
+    seen.current = { height: el.clientHeight, top: el.scrollTop };
   }, []);
 
   const scrollMessageListToButtom = useCallback(() => {
@@ -77,14 +90,33 @@ export function CurrentConversation() {
       if (!el) return;
       el.scrollTop = el.scrollHeight;
       preScrollHeight.current = el.scrollHeight;
+      seen.current = { height: el.clientHeight, top: el.scrollTop };
       setTips(false);
     });
   }, []);
 
   // after every redraw: the DOM holds the new rows here, before the browser paints
   useLayoutEffect(() => {
+    // a conversation opens at its newest message, whatever the last one's reader had done
+    if (shownID.current !== openID) {
+      shownID.current = openID;
+      preScrollHeight.current = 0;
+      seen.current = null;
+    }
     keepMessageListOnButtom();
   });
+
+  // sizes that change without a redraw of this screen: the list's box, and rows whose code or
+  // pictures come later
+  const rows = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => keepMessageListOnButtom());
+    observer.observe(el);
+    if (rows.current) observer.observe(rows.current);
+    return () => observer.disconnect();
+  }, [openID, keepMessageListOnButtom]);
   if (showConversationProfile && (!openID || isSystem)) setShowConversationProfile(false);
 
   useEffect(() => {
@@ -99,7 +131,10 @@ export function CurrentConversation() {
 
   const onScroll = () => {
     const el = list.current;
-    if (el && preScrollHeight.current - el.clientHeight - el.scrollTop < STICK_DISTANCE) setTips(false);
+    if (!el) return;
+    if (preScrollHeight.current - el.clientHeight - el.scrollTop < STICK_DISTANCE) setTips(false);
+    // a scroll that comes with a change of the visible height is the browser's, not the reader's
+    if (!seen.current || seen.current.height === el.clientHeight) seen.current = { height: el.clientHeight, top: el.scrollTop };
   };
 
   if (!openID) return <div className="current-conversation current-conversation-empty" />;
@@ -109,12 +144,14 @@ export function CurrentConversation() {
         {show_header && <div className="current-conversation-header">{headerName(conversation, toAccount)}</div>}
         <div className="current-conversation-content">
           <div className="message-list" ref={list} onScroll={onScroll} data-drawn={drawn.length} data-total={messages.length}>
-            <div className="message-list-more">
-              {drawn.length < messages.length ? null : isCompleted ? '没有更多了' : (
-                <button type="button" className="chat-text-button" onClick={() => void store.perform('getMessageList', openID)}>查看更多</button>
-              )}
+            <div className="message-list-rows" ref={rows}>
+              <div className="message-list-more">
+                {drawn.length < messages.length ? null : isCompleted ? '没有更多了' : (
+                  <button type="button" className="chat-text-button" onClick={() => void store.perform('getMessageList', openID)}>查看更多</button>
+                )}
+              </div>
+              <MessageRowsProvider>{drawn.map((m) => <Row key={m.ID} message={m} />)}</MessageRowsProvider>
             </div>
-            <MessageRowsProvider>{drawn.map((m) => <Row key={m.ID} message={m} />)}</MessageRowsProvider>
           </div>
           {isShowScrollButtomTips && (
             <button type="button" className="newMessageTips" onClick={scrollMessageListToButtom}>回到最新位置</button>

@@ -1,10 +1,11 @@
-import { lazy, memo, Suspense } from 'react';
+import { memo } from 'react';
 import { TIM, type IMError, type Message } from '../../im';
 import { useChat } from '../../context';
 import { chatTimeToDate, formatChatDateTime } from '../../date';
 import { Avatar } from '../Avatar';
 import { useLive } from './live';
 import { MessageRowsProvider, useRowContext } from './row-context';
+import { lateElement } from './element-loader';
 import { GroupTipElement, TextElement, type ElementProps } from './TextElement';
 import {
   avatarShown, avatarSrc, elementKind, headerName, isMine, placement, showMessageHeader, type ElementKind,
@@ -46,26 +47,20 @@ export function MessageStatusIcon({ message }: { message: Message }) {
   return <span className="msg-status" />;
 }
 
-// the other elements come in a chunk of their own, fetched as soon as the page has started
-const loadElements = () => import('./elements');
-if (typeof window !== 'undefined') setTimeout(() => void loadElements().catch(() => undefined), 0);
-type Elements = Awaited<ReturnType<typeof loadElements>>;
-const later = <K extends keyof Elements>(name: K) =>
-  lazy(() => loadElements().then((m) => ({ default: m[name] as React.ComponentType<ElementProps> })));
-const GroupSystemNoticeElement = lazy(() => loadElements().then((m) => ({ default: m.GroupSystemNoticeElement })));
+const GroupSystemNoticeElement = lateElement('GroupSystemNoticeElement');
 
 const ELEMENTS: Partial<Record<ElementKind, React.ComponentType<ElementProps>>> = {
-  text: TextElement, image: later('ImageElement'), file: later('FileElement'), sound: later('SoundElement'),
-  custom: later('CustomElement'), face: later('FaceElement'), video: later('VideoElement'), geo: later('GeoElement'),
+  text: TextElement, image: lateElement('ImageElement'), file: lateElement('FileElement'), sound: lateElement('SoundElement'),
+  custom: lateElement('CustomElement'), face: lateElement('FaceElement'), video: lateElement('VideoElement'), geo: lateElement('GeoElement'),
 };
 
 function Element({ message, conversationType }: { message: Message; conversationType: string }) {
   const kind = elementKind(message.type, conversationType);
   if (kind === 'tip') return <GroupTipElement payload={message.payload} message={message} />;
-  if (kind === 'notice') return <Suspense fallback={null}><GroupSystemNoticeElement payload={message.payload} message={message} /></Suspense>;
+  if (kind === 'notice') return <GroupSystemNoticeElement payload={message.payload} message={message} isMine={false} />;
   const Draw = ELEMENTS[kind];
   if (!Draw) return <span className="msg-unsupported">{`暂未支持的消息类型：${message.type}`}</span>;
-  return <Suspense fallback={null}><Draw payload={message.payload} message={message} isMine={isMine(message)} /></Suspense>;
+  return <Draw payload={message.payload} message={message} isMine={isMine(message)} />;
 }
 
 /** One row of the open conversation; it redraws when its live record changes. */
@@ -109,7 +104,7 @@ function Row({ message }: { message: Message }) {
     body = (
       <>
         <MessageHeader message={message} />
-        <Suspense fallback={null}><GroupSystemNoticeElement payload={message.payload} message={message} /></Suspense>
+        <GroupSystemNoticeElement payload={message.payload} message={message} isMine={false} />
       </>
     );
   } else {

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useChat } from '../../context';
 import { MessageBubble } from './MessageBubble';
+import { SpeakerIcon } from '../icons';
 import type { ElementProps } from './TextElement';
 import { amrLoaded, loadAmrDecoder, newAmrPlayer, type AmrPlayer } from './amr';
 import { safeUrl } from './element-rules';
@@ -51,7 +52,7 @@ export function SoundElement({ payload, message, isMine }: ElementProps) {
   return (
     <MessageBubble isMine={isMine} message={message}>
       <div className="msg-sound" title="单击播放" onClick={play}>
-        <span aria-hidden="true">🔊</span>
+        <SpeakerIcon />
         <span>{`${num(p.second)}"`}</span>
       </div>
     </MessageBubble>

@@ -5,6 +5,7 @@ import { settings } from '../../../shell/settings';
 import type { Message } from '../../im';
 import { useChat } from '../../context';
 import { MessageBubble } from './MessageBubble';
+import { FileIcon, PlaceIcon } from '../icons';
 import { Progress } from './Progress';
 import { faceSrc, fileSizeText, geoLink, imageSrc, parseProduct, safeUrl, staticMapSrc } from './element-rules';
 import type { ElementProps } from './TextElement';
@@ -72,7 +73,7 @@ export function FileElement({ payload, message, isMine }: ElementProps) {
   return (
     <MessageBubble isMine={isMine} message={message}>
       <div className="msg-file" title="单击下载" onClick={() => void downloadFile(url, name)}>
-        <span className="msg-file-icon" aria-hidden="true">📄</span>
+        <FileIcon className="msg-file-icon" />
         <span>
           <div className="msg-file-name">{name}</div>
           <div className="msg-file-size">{fileSizeText(p.fileSize)}</div>
@@ -115,7 +116,7 @@ export function GeoElement({ payload, message, isMine }: ElementProps) {
   return (
     <MessageBubble isMine={isMine} message={message}>
       <a className="msg-geo" href={geoLink(settings.chatMapPageUrl, p)} target="_blank" rel="noopener noreferrer" title="点击查看详情">
-        <span aria-hidden="true">📍</span>{description}
+        <PlaceIcon />{description}
         <img src={picture} alt="" />
       </a>
     </MessageBubble>

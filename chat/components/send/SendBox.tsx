@@ -5,6 +5,7 @@ import { getters, type ChatState } from '../../store';
 import { chatServer } from '../../server';
 import { chatGlobals } from '../../page-globals';
 import { EmojiPicker } from './EmojiPicker';
+import { PictureIcon } from '../icons';
 import { isBlank, keyAction, rowsFor, showImageButton } from './rules';
 
 const bodyWidth = () => document.body?.clientWidth ?? window.innerWidth;
@@ -240,7 +241,7 @@ export default function SendBox() {
           )}
         </span>
         {showImageButton(conversationType) && (
-          <button type="button" className="send-tool" title="发图片" aria-label="发图片" onClick={() => imagePicker.current?.click()}>🖼</button>
+          <button type="button" className="send-tool" title="发图片" aria-label="发图片" onClick={() => imagePicker.current?.click()}><PictureIcon /></button>
         )}
       </div>
       {showAtGroupMember && (
