@@ -33,22 +33,27 @@ let toasts: Toasts | undefined;
 let loading: Promise<void> | undefined;
 let waiting: ToastRecord | undefined;
 
-export function loadToast(): Promise<void> {
-  loading ??= import('antd-mobile/es/components/toast').then((m) => {
-    toasts = m.default;
+const importToasts = async (): Promise<Toasts> => (await import('antd-mobile/es/components/toast')).default;
+
+/** Loads the toast code; a failed load (the server gone for a moment) is tried again by the next toast. */
+export function loadToast(load: () => Promise<Toasts> = importToasts): Promise<void> {
+  loading ??= load().then((api) => {
+    toasts = api;
     if (waiting) draw(toasts, waiting);
     waiting = undefined;
+  }, () => {
+    loading = undefined;
   });
   return loading;
 }
 
-export function showToast(record: ToastRecord): void {
+export function showToast(record: ToastRecord, load?: () => Promise<Toasts>): void {
   if (toasts) {
     draw(toasts, record);
     return;
   }
   waiting = record;
-  void loadToast();
+  void loadToast(load);
 }
 
 function draw(api: Toasts, record: ToastRecord): void {
