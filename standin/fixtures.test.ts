@@ -40,7 +40,11 @@ interface Order {
     store_name?: string }; express: { receiver_name?: string }; products: { order_id: string; count: number; single_price: number }[];
     price: { paid_money: number; product_price: number; discount_price: number; express_price: number; tax_money: number } };
 }
-interface CouponTemplate { coupon_category_id: string; itype: number; coupon_money: number; coupon_discount: number; title: string }
+interface CouponTemplate {
+  coupon_category_id: string; itype: number; coupon_money: number; coupon_discount: number; title: string;
+  coupon_shipments: string; coupon_product_info: string; coupon_info: string;
+  _standin?: { minSpend?: number; groupIds?: string[]; productIds?: string[]; goodsType?: number };
+}
 interface Holding { id: string; coupon_category_id: string; type: 1 | 2 | 3; start_time: string; end_time: string }
 interface Seckill {
   ID: string; ProductId: string; status: number | string; StartTime: string; EndTime: string;
@@ -377,6 +381,28 @@ describe('per-user records', () => {
     for (const c of coupons.templates) {
       if (c.itype === 2) expect(c.coupon_money, c.title).toBeGreaterThan(0);
       if (c.itype !== 1 && c.itype !== 2) expect(c.coupon_discount, c.title).toBeGreaterThan(0);
+    }
+  });
+
+  it('describe each coupon as it is applied: for the whole shop, or limited to the goods it names', () => {
+    const groupNames = new Map(file<{ catalogue: { _id: Rid; Name: string }[] }>('groups').catalogue.map((g) => [g._id.$id, g.Name]));
+    for (const c of coupons.templates) {
+      const rule = c._standin ?? {};
+      const limited = Boolean(rule.groupIds?.length || rule.productIds?.length || rule.goodsType !== undefined);
+      expect([c.coupon_product_info !== '', c.coupon_shipments === '全场通用' && limited], c.title).toEqual([limited, false]);
+      for (const id of rule.groupIds ?? []) expect(c.coupon_product_info, c.title).toContain(groupNames.get(id));
+      const threshold = Number(c.coupon_info.match(/^满(\d+)元可用$/)?.[1] ?? 0);
+      expect(threshold, c.title).toBe(rule.minSpend ?? 0);
+    }
+    // copies of a coupon elsewhere in the fixtures read as the coupon itself
+    const templates = new Map(coupons.templates.map((c) => [c.coupon_category_id, c]));
+    const texts = ['title', 'coupon_shipments', 'coupon_product_info', 'coupon_info', 'itype', 'coupon_money', 'coupon_discount'] as const;
+    for (const [path, v] of walk(F)) {
+      const copy = v as Partial<CouponTemplate> | null;
+      if (path.startsWith('.coupons.') || !copy || typeof copy !== 'object' || !copy.coupon_category_id || !('coupon_shipments' in copy)) continue;
+      const own = templates.get(copy.coupon_category_id);
+      expect(own, path).toBeDefined();
+      for (const k of texts) expect(copy[k], `${path}.${k}`).toEqual(own![k]);
     }
   });
 
