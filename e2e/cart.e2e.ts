@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop } from './support/shop';
 import { goodsPage, landsOn, shown, tap, toastText } from './support/page';
-import { C } from './support/accounts';
+import { C, C_ID } from './support/accounts';
+import { ordersOf } from '../standin/routes/orders';
 import { BOTTLE, FORMULA, SERUM, SHAMPOO } from './support/fixtures';
 
 const shop = setupShop();
@@ -142,7 +143,7 @@ describe('a member\'s price from the goods page to checkout', () => {
   const VITAMINS = '64b7f3a22000000000000007'; // 60片 at 52 for members, 120片 at 88
   const money = async (text: Promise<string>) => (await text).replace(/\s+/g, '');
 
-  it('shows a SKU added by a member at one unit price and one total in the cart and at checkout', async () => {
+  it('shows a SKU added by a member at one unit price and one total in the cart, at checkout and in the order', async () => {
     const storage = shop.session(C, { getH5Config: shop.standin.state.data.shop.getH5Config, isHaveGuidePage: false });
     const page = await shop.open(`/?route=/goods/${VITAMINS}`, { storage });
     page.setDefaultTimeout(10000);
@@ -167,6 +168,12 @@ describe('a member\'s price from the goods page to checkout', () => {
     await shown(page).getByRole('button', { name: '金额明细' }).click();
     const goodsRow = page.locator('.checkout-detail .checkout-detail-row', { hasText: '商品总价' });
     await expect.poll(() => money(goodsRow.innerText())).toBe('商品总价¥352.00');
+    await page.locator('.checkout-detail .checkout-detail-close').click();
+
+    await shown(page).getByRole('button', { name: '提交订单' }).click();
+    await landsOn(page, '/order/pay/');
+    const [sub] = ordersOf(shop.standin.state, C_ID)[0].main.sub_order;
+    expect([sub.single_price, sub.count, sub.total_price]).toEqual([88, 4, 352]);
   });
 });
 
