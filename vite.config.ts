@@ -1,10 +1,10 @@
 import { dirname, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { hotUpdatePlugin } from './scripts/hot-update';
-import { compressedCopiesPlugin } from './scripts/compress';
-import { amrDecoderPlugin } from './scripts/amr-decoder';
-import { firstPagePreloadPlugin } from './scripts/first-page-preload';
+import { hotUpdatePlugin } from './scripts/hot-update.ts';
+import { compressedCopiesPlugin } from './scripts/compress.ts';
+import { amrDecoderPlugin } from './scripts/amr-decoder.ts';
+import { firstPagePreloadPlugin } from './scripts/first-page-preload.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -72,10 +72,11 @@ function firstScreenChunks() {
     return sets;
   };
   return [
-    { name: (id: string, ctx: GraphInfo) => (of(ctx).shared.has(id) ? 'global' : null), priority: 3 },
-    { name: (id: string, ctx: GraphInfo) => (of(ctx).start.has(id) ? 'index' : null), priority: 2 },
-    { name: (id: string, ctx: GraphInfo) => (of(ctx).home.has(id) ? 'Home' : null), priority: 1 },
+    { debugName: 'global', name: (id: string, ctx: GraphInfo) => (of(ctx).shared.has(id) ? 'global' : null), priority: 3 },
+    { debugName: 'index', name: (id: string, ctx: GraphInfo) => (of(ctx).start.has(id) ? 'index' : null), priority: 2 },
+    { debugName: 'Home', name: (id: string, ctx: GraphInfo) => (of(ctx).home.has(id) ? 'Home' : null), priority: 1 },
     {
+      debugName: 'page-pieces',
       name: (id: string, ctx: GraphInfo) => {
         const s = of(ctx);
         if (s.chatStart.has(id) || s.shared.has(id) || s.start.has(id) || s.home.has(id)) return null;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupShop } from './support/shop';
-import { landsOn, shown, tap, toastText } from './support/page';
-import { C } from './support/accounts';
+import { goodsPage, landsOn, shown, tap, toastText } from './support/page';
+import { C, C_ID } from './support/accounts';
+import { ordersOf } from '../standin/routes/orders';
 import { BOTTLE, FORMULA, SERUM, SHAMPOO } from './support/fixtures';
 
 const shop = setupShop();
@@ -135,6 +136,44 @@ describe('cart lines and totals', () => {
     await expect.poll(() => barTotal(page)).toBe('合计:¥149.00');
     await shown(page).locator('.cart-bar-all').click();
     await expect.poll(() => barTotal(page)).toBe('合计:¥0.00');
+  });
+});
+
+describe('a member\'s price from the goods page to checkout', () => {
+  const VITAMINS = '64b7f3a22000000000000007'; // 60片 at 52 for members, 120片 at 88
+  const money = async (text: Promise<string>) => (await text).replace(/\s+/g, '');
+
+  it('shows a SKU added by a member at one unit price and one total in the cart, at checkout and in the order', async () => {
+    const storage = shop.session(C, { getH5Config: shop.standin.state.data.shop.getH5Config, isHaveGuidePage: false });
+    const page = await shop.open(`/?route=/goods/${VITAMINS}`, { storage });
+    page.setDefaultTimeout(10000);
+    await goodsPage(page).getByRole('button', { name: '加入购物车' }).click();
+    const sheet = goodsPage(page).locator('.goods-sheet-body');
+    await sheet.locator('.goods-spec-value', { hasText: '120片' }).click();
+    for (let i = 0; i < 3; i += 1) await sheet.getByLabel('增加').click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => toastText(page)).toBe('成功添加到购物车~');
+    const added = cartOf(C).at(-1)!;
+    expect(added.goods_num).toBe(4);
+
+    await goodsPage(page).locator('.goods-bar-cart').click();
+    await landsOn(page, '/cart/');
+    await tick(page, added._id);
+    await expect.poll(() => money(line(page, added._id).locator('.cart-line-member').innerText())).toBe('¥88Ambrel卡价');
+    await expect.poll(() => barTotal(page)).toBe('合计:¥352.00');
+
+    await shown(page).getByText('去结算(1)').click();
+    await landsOn(page, '/cart/checkout/');
+    await expect.poll(() => money(shown(page).locator('.checkout-line-retail').innerText())).toBe('¥88.00');
+    await shown(page).getByRole('button', { name: '金额明细' }).click();
+    const goodsRow = page.locator('.checkout-detail .checkout-detail-row', { hasText: '商品总价' });
+    await expect.poll(() => money(goodsRow.innerText())).toBe('商品总价¥352.00');
+    await page.locator('.checkout-detail .checkout-detail-close').click();
+
+    await shown(page).getByRole('button', { name: '提交订单' }).click();
+    await landsOn(page, '/order/pay/');
+    const [sub] = ordersOf(shop.standin.state, C_ID)[0].main.sub_order;
+    expect([sub.single_price, sub.count, sub.total_price]).toEqual([88, 4, 352]);
   });
 });
 

@@ -59,7 +59,7 @@ describe('my coupons', () => {
     expect(await beauty.locator('.coupon-face').textContent()).toBe('8.5折');
     expect(await beauty.locator('.coupon-condition').innerText()).toBe('满100元可用（限美妆护肤）');
     expect(await beauty.locator('.coupon-rule').innerText()).toBe('满100元可用 限美妆护肤');
-    expect(await beauty.locator('.coupon-shipments').innerText()).toBe('全场通用');
+    expect(await beauty.locator('.coupon-shipments').innerText()).toBe('指定商品可用');
     const owned = (shop.standin.state.data.coupons.byUser[C_ID] as { id: string; start_time: string; end_time: string }[])
       .find((c) => c.id === '64b7f3a27100000000000004')!;
     expect(await beauty.locator('.coupon-validity').innerText()).toBe(`${day(owned.start_time)}-${day(owned.end_time)}`);

@@ -259,6 +259,31 @@ describe('goods detail: add to cart and buy now', () => {
   });
 });
 
+describe('goods detail: the bottom bar', () => {
+  it.each([320, 375, 430])('keeps "购物车" and "联系客服" apart at %i px', async (width) => {
+    const page = await openGoods(P03, { mobile: '13800000001' });
+    await page.setViewportSize({ width, height: 667 });
+    const bar = goodsPage(page).locator('.goods-bar');
+    // the drawn text itself, which may run past its button's box
+    const textOf = (selector: string) => bar.locator(selector).evaluate((el) => {
+      const label = el.querySelector(':scope > span:last-child')!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const r = range.getBoundingClientRect();
+      return { text: label.textContent, left: r.left, right: r.right };
+    });
+    await poll(async () => (await textOf('.goods-bar-chat')).text).toBe('联系客服');
+    const cart = await textOf('.goods-bar-cart');
+    const chat = await textOf('.goods-bar-chat');
+    expect(cart.text).toBe('购物车');
+    expect(chat.left - cart.right).toBeGreaterThanOrEqual(8);
+    // and the buttons beside them keep their whole texts
+    const buttons = await bar.locator('.goods-btn').evaluateAll((els) => els.map((e) => e.scrollWidth <= e.clientWidth));
+    expect(buttons).toEqual([true, true]);
+    expect((await bar.locator('.goods-bar-chat').boundingBox())!.x + 1).toBeLessThan((await bar.locator('.goods-btn-cart').boundingBox())!.x);
+  });
+});
+
 describe('goods detail: failures of the loads', () => {
   it('shows an empty product beside the spec table when the detail is refused', async () => {
     shop.fault('product.get_product_detail', { code: 804, message: '商品不存在' });

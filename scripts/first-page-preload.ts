@@ -1,7 +1,7 @@
 // The shop page's document names the first page's chunks, so that they load beside the entry
 // instead of after it: home is built at every start, beneath whatever page an entry link opens.
 import type { Plugin } from 'vite';
-import { PAGES, type PageEntry } from '../shell/pages';
+import { PAGES, type PageEntry } from '../shell/pages.ts';
 
 interface ChunkLike { type: 'chunk'; fileName: string; imports: string[]; facadeModuleId?: string | null; moduleIds?: string[]; viteMetadata?: { importedCss: Set<string> } }
 type BundleLike = Record<string, ChunkLike | { type: 'asset' }>;

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { isCompressedCopy } from './compress';
+import { isCompressedCopy } from './compress.ts';
 
 export const MANIFEST = 'chcp.json';
 export const FILE_LIST = 'chcp.manifest';

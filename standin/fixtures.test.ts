@@ -40,7 +40,11 @@ interface Order {
     store_name?: string }; express: { receiver_name?: string }; products: { order_id: string; count: number; single_price: number }[];
     price: { paid_money: number; product_price: number; discount_price: number; express_price: number; tax_money: number } };
 }
-interface CouponTemplate { coupon_category_id: string; itype: number; coupon_money: number; coupon_discount: number; title: string }
+interface CouponTemplate {
+  coupon_category_id: string; itype: number; coupon_money: number; coupon_discount: number; title: string;
+  coupon_shipments: string; coupon_product_info: string; coupon_info: string;
+  _standin?: { minSpend?: number; groupIds?: string[]; productIds?: string[]; goodsType?: number };
+}
 interface Holding { id: string; coupon_category_id: string; type: 1 | 2 | 3; start_time: string; end_time: string }
 interface Seckill {
   ID: string; ProductId: string; status: number | string; StartTime: string; EndTime: string;
@@ -380,6 +384,28 @@ describe('per-user records', () => {
     }
   });
 
+  it('describe each coupon as it is applied: for the whole shop, or limited to the goods it names', () => {
+    const groupNames = new Map(file<{ catalogue: { _id: Rid; Name: string }[] }>('groups').catalogue.map((g) => [g._id.$id, g.Name]));
+    for (const c of coupons.templates) {
+      const rule = c._standin ?? {};
+      const limited = Boolean(rule.groupIds?.length || rule.productIds?.length || rule.goodsType !== undefined);
+      expect([c.coupon_product_info !== '', c.coupon_shipments === '全场通用' && limited], c.title).toEqual([limited, false]);
+      for (const id of rule.groupIds ?? []) expect(c.coupon_product_info, c.title).toContain(groupNames.get(id));
+      const threshold = Number(c.coupon_info.match(/^满(\d+)元可用$/)?.[1] ?? 0);
+      expect(threshold, c.title).toBe(rule.minSpend ?? 0);
+    }
+    // copies of a coupon elsewhere in the fixtures read as the coupon itself
+    const templates = new Map(coupons.templates.map((c) => [c.coupon_category_id, c]));
+    const texts = ['title', 'coupon_shipments', 'coupon_product_info', 'coupon_info', 'itype', 'coupon_money', 'coupon_discount'] as const;
+    for (const [path, v] of walk(F)) {
+      const copy = v as Partial<CouponTemplate> | null;
+      if (path.startsWith('.coupons.') || !copy || typeof copy !== 'object' || !copy.coupon_category_id || !('coupon_shipments' in copy)) continue;
+      const own = templates.get(copy.coupon_category_id);
+      expect(own, path).toBeDefined();
+      for (const k of texts) expect(copy[k], `${path}.${k}`).toEqual(own![k]);
+    }
+  });
+
   it('keep exactly one default address per user, with region codes nested in each other', () => {
     for (const [owner, list] of Object.entries(file<{ byUser: ById<Address[]> }>('addresses').byUser)) {
       expect(list.filter((a) => a.IsDefault).length, owner).toBe(list.length ? 1 : 0);
@@ -506,6 +532,53 @@ describe('pictures', () => {
     const pic = renderPicture(name);
     if (kind === 'refused') expect(pic).toBeUndefined();
     else expect([pic !== undefined, isKnownPicture(name)]).toEqual([true, kind === 'known']);
+  });
+
+  describe('keep what they draw clear of what the goods page lays over them', () => {
+    const css = readFileSync(join(import.meta.dirname, '..', 'shop', 'goods', 'Goods.css'), 'utf8');
+    const rule = (selector: string) => css.match(new RegExp(`\\${selector} \\{([^}]*)\\}`))?.[1] ?? '';
+    const px = (selector: string, prop: string) => {
+      const found = rule(selector).match(new RegExp(`(?:^|[;\\s])${prop}:\\s*(?:calc\\()?(\\d+)px`));
+      expect(found, `${selector} ${prop}`).not.toBeNull();
+      return Number(found![1]);
+    };
+    type Box = { x: number; y: number; w: number; h: number };
+    const overlaps = (a: Box, b: Box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+    /** The boxes, in screen pixels, of what the page draws over a picture as wide as the screen. */
+    function overlays(width: number, insetTop: number): [string, Box][] {
+      const size = { w: px('.goods-float', 'width'), h: px('.goods-float', 'height') };
+      const top = px('.goods-float', 'top') + insetTop;
+      // the counter's text is a few digits and a slash at its font size, inside its padding
+      const counter = { w: 5 * px('.goods-carousel-count', 'font-size') * 0.6 + 20, h: px('.goods-carousel-count', 'font-size') * 1.5 + 4 };
+      return [
+        ['back', { x: px('.goods-float-back', 'left'), y: top, ...size }],
+        ['share', { x: width - px('.goods-float-share', 'right') - size.w, y: top, ...size }],
+        ['counter', { x: width - px('.goods-carousel-count', 'right') - counter.w, y: width - px('.goods-carousel-count', 'bottom') - counter.h, ...counter }],
+      ];
+    }
+    const crossBorder = products.find((p) => p.ProductType === 1)!;
+    const doc = new DOMParser().parseFromString(renderPicture(pictureName(crossBorder.DefaultPic))!.body, 'image/svg+xml');
+    const side = Number(doc.documentElement.getAttribute('width'));
+    const badgeText = [...doc.getElementsByTagName('text')].find((t) => t.textContent === '跨境')!;
+    const badge = badgeText.previousElementSibling!;
+    const mark = [...doc.getElementsByTagName('text')].find((t) => t.textContent?.includes('全球购'))!;
+    const attr = (el: Element, name: string) => Number(el.getAttribute(name));
+    const size = attr(mark, 'font-size');
+    // the mark is centred on its x; its width is guessed as the generator guesses it, a little wider
+    const markWidth = [...(mark.textContent ?? '')].reduce((u, c) => u + (/[\u2E80-\uFFEF]/.test(c) ? 1 : 0.6), 0) * size;
+    const drawn: [string, Box][] = [
+      ['badge', { x: attr(badge, 'x'), y: attr(badge, 'y'), w: attr(badge, 'width'), h: attr(badge, 'height') }],
+      ['mark', { x: attr(mark, 'x') - markWidth / 2, y: attr(mark, 'y') - size / 2, w: markWidth, h: size }],
+    ];
+
+    it.each([[320, 0], [375, 0], [430, 0], [375, 47], [430, 59]])('on a screen %i px wide with a top inset of %i px', (width, inset) => {
+      expect(badge.tagName).toBe('rect');
+      for (const [name, box] of overlays(width, inset)) {
+        const scale = side / width;
+        const inPicture = { x: box.x * scale, y: box.y * scale, w: box.w * scale, h: box.h * scale };
+        for (const [what, own] of drawn) expect(overlaps(own, inPicture), `${what} under ${name}`).toBe(false);
+      }
+    });
   });
 
   it('escapes the text it draws', () => {

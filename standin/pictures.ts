@@ -88,12 +88,14 @@ function productCard(p: ProductArt, variant: 'main' | 'side' | 'detail-shot', la
       + text(p.highlights[0] ?? '', 300, 330, fit(p.highlights[0] ?? '', 240, 28), '#666')
       + text('细节展示', 300, 540, 28, dark);
   }
+  // the goods page lays its back and share buttons over the top corners and the picture counter
+  // over the bottom right one, so the badge sits at the top centre and the mark at the bottom left
   const badge = p.crossBorder
-    ? `<rect x="28" y="28" width="104" height="44" rx="22" fill="${ORANGE}"/>${text('跨境', 80, 51, 26, '#fff', ' font-weight="600"')}`
+    ? `<rect x="248" y="28" width="104" height="44" rx="22" fill="${ORANGE}"/>${text('跨境', 300, 51, 26, '#fff', ' font-weight="600"')}`
     : '';
   return svg(600, 600, `<rect width="600" height="600" fill="url(#bg)"/><circle cx="520" cy="90" r="120" fill="#fff" opacity="0.25"/>`
     + `<circle cx="70" cy="560" r="90" fill="#fff" opacity="0.2"/>${shape}${badge}`
-    + text('Velmora 全球购', 520, 572, 20, dark, ' opacity="0.7"'), defs);
+    + text('Velmora 全球购', 110, 572, 20, dark, ' opacity="0.7"'), defs);
 }
 
 function productPoster(p: ProductArt): string {

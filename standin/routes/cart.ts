@@ -6,7 +6,7 @@ import { define, type HandlerContext } from '../registry';
 import { fail, ok, publicRecord, SESSION_EXPIRED, type Envelope } from '../envelope';
 import type { StandinState, User } from '../state';
 import { addressBook } from './address';
-import { cartOf } from './goods';
+import { cartOf, skuMemberPrice } from './goods';
 
 interface Rid { $id: string }
 interface StockEntry { _id: Rid; Price: number; MemberPrice?: number; StockCount: number }
@@ -96,7 +96,7 @@ define('cart.verify_stock_info', ({ fields, state }) => {
   if (!Number.isInteger(count) || count < 1) return fail('商品数量不正确');
   if (count > entry.StockCount) return fail('商品库存不足');
   const member = isMember(state.userById(fields.CustomerID ?? ''));
-  const price = member && typeof entry.MemberPrice === 'number' && entry.MemberPrice > 0 ? entry.MemberPrice : entry.Price;
+  const price = (member ? skuMemberPrice(entry) : undefined) ?? entry.Price;
   return ok({ price, StockCount: entry.StockCount });
 });
 

@@ -15,6 +15,7 @@ interface Entry {
   ADistributionCashOutMoney?: number;
   BDistributionCashOutMoney?: number;
   IsBDistributionSelfBuy?: boolean;
+  MemberPrice?: number;
 }
 interface Table { Category: Record<string, string[]>; Stock: Record<string, Entry> }
 interface Product {
@@ -54,6 +55,14 @@ export interface StandinCartLine {
   ADistributionCashOutMoney: number;
   BDistributionCashOutMoney: number;
   IsBDistributionSelfBuy: boolean;
+}
+
+/**
+ * A SKU's own member price, none when it has none (a member then pays the retail price). The cart
+ * line and the member price check at checkout both read it here, so they never differ.
+ */
+export function skuMemberPrice(entry: { Price: number; MemberPrice?: number }): number | undefined {
+  return typeof entry.MemberPrice === 'number' && entry.MemberPrice > 0 ? entry.MemberPrice : undefined;
 }
 
 const products = (state: StandinState): Product[] => state.data.products ?? [];
@@ -173,8 +182,8 @@ define('cart.add', (ctx: HandlerContext) => {
     _id: newId(), goods_id: product.ID, sku_id: skuId, goods_label: product.ProductGroup?.Name ?? '',
     goods_name: product.ProductTitle, goods_num: num, goods_type: product.ProductType, is_valid: true,
     pic_url: entry.DefaultPic ?? product.DefaultPicArray?.[0]?.PicUrl ?? '',
-    retail_price: entry.Price, member_price: product.HasMemberPrice ? Number(product.MemberPrice ?? entry.Price) : entry.Price,
-    HasMemberPrice: Boolean(product.HasMemberPrice), tax: entry.Tax ?? 0, spec: specPairs(key),
+    retail_price: entry.Price, member_price: skuMemberPrice(entry) ?? entry.Price,
+    HasMemberPrice: skuMemberPrice(entry) !== undefined, tax: entry.Tax ?? 0, spec: specPairs(key),
     ADistributionCashOutMoney: entry.ADistributionCashOutMoney ?? 0, BDistributionCashOutMoney: entry.BDistributionCashOutMoney ?? 0,
     IsBDistributionSelfBuy: Boolean(entry.IsBDistributionSelfBuy),
   };
