@@ -139,6 +139,7 @@ describe('by keyboard alone', () => {
     const dialog = agent.chat.locator('[role="dialog"][aria-modal="true"]');
     await dialog.waitFor();
     expect(await agent.run(() => document.activeElement?.getAttribute('placeholder'))).toBe('请输入用户ID');
+    expect(unforced(await audit(agent))).toEqual([]);
     // Tab goes round the dialog's input and two buttons, never out of it
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
@@ -171,6 +172,7 @@ describe('by keyboard alone', () => {
     await picker.waitFor();
     const focusedKey = () => agent.run(() => (document.activeElement as HTMLImageElement | null)?.alt ?? '');
     expect(await focusedKey()).toBe('[龇牙]');
+    expect(unforced(await audit(agent))).toEqual([]);
     await agent.page.keyboard.press('ArrowRight');
     expect(await focusedKey()).toBe('[调皮]');
     await agent.page.keyboard.press('ArrowDown');
