@@ -20,6 +20,7 @@ interface Found { id: string; nodes: { target: string; allowed: boolean; summary
 const FORCED: { id: string; within?: string; reason: string }[] = [
   { id: 'meta-viewport', reason: 'the page takes the device width with a maximum scale of 1 and user scaling off' },
   { id: 'color-contrast', within: '.msg-bubble-sent', reason: 'the sent bubble is filled in #f77161 with white text' },
+  { id: 'color-contrast', within: '.msg-progress', reason: 'an upload\'s percent is drawn in its bar\'s colours, #67c23a at 100 and #409eff below' },
 ];
 
 /** axe-core's violations in the chat's document, each node marked allowed or not. */

@@ -53,12 +53,14 @@ describe('a box kept modal', () => {
   });
 
   it.each([
-    ['closes on Escape where it is given a way to', true, false],
+    ['closes on Escape, wherever focus is, where it is given a way to', true, false],
     ['stays on Escape where only its buttons close it', false, true],
   ])('%s', (_, withEscape, stays) => {
     const onEscape = vi.fn();
     const opener = openFrom(<Fixture onEscape={withEscape ? onEscape : undefined} />);
-    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    // a click on the box's text leaves focus on the body
+    (document.activeElement as HTMLElement).blur();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(onEscape).toHaveBeenCalledTimes(withEscape ? 1 : 0);
     expect(Boolean(screen.queryByRole('dialog'))).toBe(stays);
     if (!stays) expect(document.activeElement).toBe(opener);

@@ -8,6 +8,9 @@ export function focusables(box: HTMLElement): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden]'));
 }
 
+// the boxes shown, the last on top: only it answers the keys
+const shownBoxes: HTMLElement[] = [];
+
 export interface ModalOptions {
   /** what Escape does; none where only a button closes the box */
   onEscape?: () => void;
@@ -33,7 +36,11 @@ export function useModal(box: RefObject<HTMLElement | null>, shown: boolean, opt
       const first = latest.current.initial?.() ?? focusables(el)[0];
       (first ?? el).focus();
     }
+    shownBoxes.push(el);
+    // on the document: a click on the box's text leaves focus on the page's body
+    const doc = el.ownerDocument;
     const onKeyDown = (e: KeyboardEvent) => {
+      if (shownBoxes.at(-1) !== el) return;
       if (e.key === 'Escape' && latest.current.onEscape) {
         e.preventDefault();
         e.stopPropagation();
@@ -48,9 +55,10 @@ export function useModal(box: RefObject<HTMLElement | null>, shown: boolean, opt
       e.preventDefault();
       list[next].focus();
     };
-    el.addEventListener('keydown', onKeyDown);
+    doc.addEventListener('keydown', onKeyDown);
     return () => {
-      el.removeEventListener('keydown', onKeyDown);
+      doc.removeEventListener('keydown', onKeyDown);
+      shownBoxes.splice(shownBoxes.indexOf(el), 1);
       // back where it was, unless the user has put focus somewhere else meanwhile
       const now = el.ownerDocument.activeElement;
       if (before?.isConnected && (!now || now === el.ownerDocument.body || el.contains(now) || !now.isConnected)) before.focus();
