@@ -100,6 +100,10 @@ describe('axe-core finds nothing but what the page forces', () => {
     await agent.chat.locator('.conversation-item[data-id="C2Cc001"]').click();
     await expect.poll(() => openConversationID(agent)).toBe('C2Cc001');
     for (let i = 1; i <= 30; i++) im().inject({ from: 'c001', to: 's001', payload: { text: `第${i}个问题` } });
+    await agent.chat.locator('.msg-row').filter({ hasText: '第30个问题' }).waitFor();
+    // texts alone: nothing in the list takes focus, so the list itself must, for the keyboard to scroll it
+    expect(await agent.chat.locator('.message-list').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(unforced(await audit(agent))).toEqual([]);
     await agent.chat.locator('textarea.send-input').waitFor();
     await agent.chat.locator('#imagePicker').setInputFiles({ name: 'picture.png', mimeType: 'image/png', buffer: readFileSync(PICTURE) });
     await agent.chat.locator('.msg-image').waitFor();
@@ -111,8 +115,6 @@ describe('axe-core finds nothing but what the page forces', () => {
     await input.fill('您好，已经发货了');
     await input.press('Enter');
     await agent.chat.locator('.msg-row[data-flow="out"]').filter({ hasText: '已经发货' }).waitFor();
-    // the list overflows, so the keyboard must be able to scroll it
-    expect(await agent.chat.locator('.message-list').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     const found = await audit(agent);
     expect(unforced(found)).toEqual([]);
     // the sent bubble is the one place the contrast rule is let through
