@@ -53,7 +53,7 @@ export function ChatApp({ http, urls, config }: ChatAppProps) {
           {layout.need_left_side_bar && (
             <Col xs={4} sm={4} md={5} lg={5} xl={4} className="chat-side-col"><SideBar /></Col>
           )}
-          <Col xs={layout.talk_span} sm={layout.talk_span} md={19} lg={19} xl={20} className="chat-talk-col">
+          <Col xs={layout.talk_span} sm={layout.talk_span} md={19} lg={19} xl={20} className="chat-talk-col" role="main">
             <CurrentConversation />
           </Col>
         </Row>

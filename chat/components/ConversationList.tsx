@@ -4,6 +4,7 @@ import { TIM } from '../im';
 import { ConversationItem } from './ConversationItem';
 import { gridClasses } from './grid';
 import { useChatState } from './hooks';
+import { useModal } from './modal';
 
 export const REFRESH_DELAY = 1000;
 
@@ -14,6 +15,9 @@ export function ConversationList() {
   const [userID, setUserID] = useState('');
   const timeout = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isCheckouting = useRef(false);
+  const dialog = useRef<HTMLDivElement>(null);
+  // a tap beside the dialog closes it, and so does Escape
+  useModal(dialog, showDialog, { onEscape: () => setShowDialog(false) });
 
   useEffect(() => () => { if (timeout.current) clearTimeout(timeout.current); }, []);
 
@@ -69,10 +73,10 @@ export function ConversationList() {
       </div>
       {showDialog && (
         <div className="chat-dialog-mask" onClick={(e) => { if (e.target === e.currentTarget) setShowDialog(false); }}>
-          <div className="chat-dialog" role="dialog" aria-label="快速发起会话">
-            <div className="chat-dialog-title">快速发起会话</div>
+          <div className="chat-dialog" role="dialog" aria-modal="true" aria-labelledby="quick-start-title" ref={dialog}>
+            <div className="chat-dialog-title" id="quick-start-title">快速发起会话</div>
             <input
-              className="chat-input" placeholder="请输入用户ID" value={userID} autoFocus
+              className="chat-input" placeholder="请输入用户ID" value={userID}
               onChange={(e) => setUserID(e.target.value)}
               onKeyDown={(e) => { if (e.key === 'Enter') { e.preventDefault(); handleConfirm(); } }}
             />

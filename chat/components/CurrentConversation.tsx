@@ -143,7 +143,9 @@ export function CurrentConversation() {
       <div className="current-conversation">
         {show_header && <div className="current-conversation-header">{headerName(conversation, toAccount)}</div>}
         <div className="current-conversation-content">
-          <div className="message-list" ref={list} onScroll={onScroll} data-drawn={drawn.length} data-total={messages.length}>
+          <div className="message-list" ref={list} onScroll={onScroll} data-drawn={drawn.length} data-total={messages.length}
+            // reachable, so that a keyboard scrolls it
+            tabIndex={0} role="region" aria-label="消息列表">
             <div className="message-list-rows" ref={rows}>
               <div className="message-list-more">
                 {drawn.length < messages.length ? null : isCompleted ? '没有更多了' : (

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useModal } from './modal';
 import { useChat } from '../context';
 import { getters } from '../store';
 import { shallowEqual, useSelector } from 'react-redux';
@@ -14,6 +15,10 @@ export function ImagePreviewer({ initial }: { initial?: { url: string } }) {
   const [visible, setVisible] = useState(Boolean(initial));
   const [zoom, setZoom] = useState(1);
   const [rotate, setRotate] = useState(0);
+  const overlay = useRef<HTMLDivElement>(null);
+  const shown = Boolean(url) && visible;
+  // a tap on the picture closes it, and so does Escape
+  useModal(overlay, shown, { onEscape: () => { setZoom(1); setVisible(false); } });
 
   useEffect(() => {
     const onPreview = ({ url: address }: { url: string }) => {
@@ -34,7 +39,7 @@ export function ImagePreviewer({ initial }: { initial?: { url: string } }) {
     setZoom((z) => (delta > 0 ? zoomIn(z) : zoomOut(z, MIN_ZOOM)));
   };
   return (
-    <div className="image-previewer" onWheel={onWheel}>
+    <div className="image-previewer" onWheel={onWheel} ref={overlay} role="dialog" aria-modal="true" aria-label="图片预览">
       <div className="image-previewer-stage">
         {src && (
           <img

@@ -4,6 +4,7 @@ import type { GroupMember } from '../im';
 import { num, text } from '../../shell/http/fields';
 import { chatTimeToDate, formatChatDateTime } from '../date';
 import { Avatar } from './Avatar';
+import { useModal } from './modal';
 
 const dateTime = (seconds: unknown) => {
   const d = chatTimeToDate(seconds);
@@ -23,6 +24,8 @@ export function MemberProfileCard({ initial }: { initial?: { event: unknown; mem
   const [pos, setPos] = useState(() => pointOf(initial?.event));
   const [visible, setVisible] = useState(Boolean(initial));
   const box = useRef<HTMLDivElement>(null);
+  // a click beside it closes it, and so does Escape
+  useModal(box, visible, { onEscape: () => setVisible(false) });
 
   useEffect(() => {
     const onShow = ({ event, member: m }: { event: unknown; member: unknown }) => {
@@ -49,7 +52,7 @@ export function MemberProfileCard({ initial }: { initial?: { event: unknown; mem
   };
   const muteUntil = num(member.muteUntil);
   return (
-    <div className="member-profile-card" ref={box} style={{ left: pos.x, top: pos.y }}>
+    <div className="member-profile-card" ref={box} style={{ left: pos.x, top: pos.y }} role="dialog" aria-label="成员资料">
       <Avatar src={text(member.avatar)} />
       <div className="member-profile-line">ID：{text(member.userID)}</div>
       <div className="member-profile-line">昵称：{text(member.nick) || '暂无'}</div>

@@ -19,7 +19,7 @@ export const sideBarRefreshes = {
 
 export function SideBar() {
   return (
-    <div className="side-bar">
+    <div className="side-bar" role="navigation" aria-label="会话列表">
       <ConversationList />
     </div>
   );

@@ -109,6 +109,23 @@ describe('conversation list', () => {
     expect(getConversationProfile).toHaveBeenCalledTimes(4);
   });
 
+  it('rows are buttons: a narrow row reads its name and unread count, Enter or Space opens it, the open one is current', async () => {
+    const { store, tim } = mount(<ConversationList />);
+    act(() => store.commit('updateConversationList', [{ ...conv('a'), unreadCount: 120 }, conv('b')]));
+    const a = screen.getByRole('button', { name: 'a 99+' });
+    const b = screen.getByRole('button', { name: 'b' });
+    fireEvent.keyDown(b, { key: 'x' });
+    expect(tim.getConversationProfile).not.toHaveBeenCalled();
+    fireEvent.keyDown(b, { key: ' ' });
+    await settle();
+    expect(tim.getConversationProfile).toHaveBeenCalledWith('C2Cb');
+    expect(b.getAttribute('aria-current')).toBe('true');
+    expect(a.getAttribute('aria-current')).toBeNull();
+    fireEvent.keyDown(a, { key: 'Enter' });
+    await settle();
+    expect(store.getState().conversation.currentConversation.conversationID).toBe('C2Ca');
+  });
+
   it('quick start: "@TIM#SYSTEM" asks nothing; an unknown id keeps the dialog; a known one closes it', async () => {
     vi.useRealTimers();
     const getConversationProfile = vi.fn(async (id: string) => {
@@ -215,6 +232,37 @@ describe('member card', () => {
     fireEvent.click(document.body);
     expect(document.querySelector('.member-profile-card')).toBeNull();
     await settle();
+  });
+});
+
+describe('overlays by keyboard', () => {
+  it('the previewer takes focus onto its close button, and Escape closes it at zoom 1 with focus back on the picture', () => {
+    const { store, bus } = mount(<><img alt="图片" role="button" tabIndex={0} /><ImagePreviewer /></>);
+    act(() => {
+      store.dispatch({ type: 'updateCurrentConversation', payload: { conversationID: 'C2Cs001', type: 'C2C' } });
+      store.commit('pushCurrentMessageList', [{ ID: 'm1', conversationID: 'C2Cs001', type: TIM.TYPES.MSG_IMAGE, isRevoked: false, payload: { imageInfoArray: [{ url: 'https://p/1.png' }] } } as unknown as Message]);
+    });
+    const picture = screen.getByRole('button', { name: '图片' });
+    picture.focus();
+    act(() => bus.emit('image-preview', { url: 'https://p/1.png' }));
+    expect(document.activeElement).toBe(screen.getByLabelText('关闭'));
+    fireEvent.click(screen.getByLabelText('放大'));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(document.querySelector('.image-previewer')).toBeNull();
+    expect(document.activeElement).toBe(picture);
+    act(() => bus.emit('image-preview', { url: 'https://p/1.png' }));
+    expect((document.querySelector('.image-previewer-picture') as HTMLElement).style.transform).toBe('scale(1) rotate(0deg)');
+  });
+
+  it('the member card takes focus onto "发消息", and Escape closes it with focus back where it was', () => {
+    const { bus } = mount(<><button type="button">opener</button><MemberProfileCard /></>);
+    const opener = screen.getByText('opener');
+    opener.focus();
+    act(() => bus.emit('showMemberProfile', { event: {}, member: { userID: 'c009' } }));
+    expect(document.activeElement).toBe(screen.getByTitle('发消息'));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(document.querySelector('.member-profile-card')).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 });
 

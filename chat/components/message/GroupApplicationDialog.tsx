@@ -1,6 +1,8 @@
 import { createPortal } from 'react-dom';
 import type { IMError, Message } from '../../im';
+import { useRef } from 'react';
 import { useChat } from '../../context';
+import { useModal } from '../modal';
 
 export interface ApplicationForm { handleAction: 'Agree' | 'Reject'; handleMessage: string }
 
@@ -14,6 +16,9 @@ interface Props {
 /** "处理加群申请": the answer to a join request; the form outlives the dialog. */
 export default function GroupApplicationDialog({ message, form, onChange, onClose }: Props) {
   const { tim, store } = useChat();
+  const box = useRef<HTMLDivElement>(null);
+  // only its buttons close it
+  useModal(box, true);
   const confirm = () => {
     tim.handleGroupApplication({ handleAction: form.handleAction, handleMessage: form.handleMessage, message })
       .then(() => {
@@ -26,7 +31,7 @@ export default function GroupApplicationDialog({ message, form, onChange, onClos
   };
   return createPortal(
     <div className="chat-dialog-mask" onMouseDown={(e) => e.stopPropagation()}>
-      <div className="chat-dialog" role="dialog" aria-label="处理加群申请">
+      <div className="chat-dialog" role="dialog" aria-modal="true" aria-label="处理加群申请" ref={box}>
         <div className="chat-dialog-title">处理加群申请</div>
         <div className="chat-dialog-body">
           <div className="chat-dialog-field">

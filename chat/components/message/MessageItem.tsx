@@ -3,6 +3,7 @@ import { TIM, type IMError, type Message } from '../../im';
 import { useChat } from '../../context';
 import { chatTimeToDate, formatChatDateTime } from '../../date';
 import { Avatar } from '../Avatar';
+import { onActivate } from '../modal';
 import { useLive } from './live';
 import { MessageRowsProvider, useRowContext } from './row-context';
 import { lateElement } from './element-loader';
@@ -37,12 +38,12 @@ export function MessageFooter({ message }: { message: Message }) {
 
 export function MessageStatusIcon({ message }: { message: Message }) {
   const { tim, store } = useChat();
-  if (message.status === 'unSend') return <span className="msg-status msg-status-loading" aria-label="发送中" />;
+  if (message.status === 'unSend') return <span className="msg-status msg-status-loading" role="img" aria-label="发送中" />;
   if (message.status === 'fail') {
     const resend = () => {
       tim.resendMessage(message).catch((error: IMError) => store.commit('showMessage', { message: error?.message, type: 'error' }));
     };
-    return <span className="msg-status msg-status-fail" role="button" aria-label="重新发送" onClick={resend}>!</span>;
+    return <span className="msg-status msg-status-fail" role="button" tabIndex={0} aria-label="重新发送" onClick={resend} onKeyDown={onActivate(resend)}>!</span>;
   }
   return <span className="msg-status" />;
 }
@@ -82,8 +83,7 @@ function Row({ message }: { message: Message }) {
   const system = conversationType === TYPES.CONV_SYSTEM;
   const withHeader = showMessageHeader(message);
 
-  const showGroupMemberProfile = (event: React.MouseEvent) => {
-    const native = event.nativeEvent;
+  const showGroupMemberProfile = (native: { clientX: number; clientY: number }) => {
     tim.getGroupMemberProfile({ groupID: message.to, userIDList: [message.from] }).then((res) => {
       const member = res.data.memberList?.[0];
       if (member) bus.emit('showMemberProfile', { event: native, member });
@@ -95,9 +95,17 @@ function Row({ message }: { message: Message }) {
       src={avatarSrc(message, conversationType, own, peer)}
       type={system ? TYPES.CONV_SYSTEM : TYPES.CONV_C2C}
       size={30}
-      onClick={conversationType === TYPES.CONV_GROUP ? showGroupMemberProfile : undefined}
+      onClick={conversationType === TYPES.CONV_GROUP ? (e) => showGroupMemberProfile(e.nativeEvent) : undefined}
     />
   );
+  // a group member's card opens from the keyboard too, below the picture
+  const openCardByKey = onActivate((e) => {
+    const box = (e.currentTarget as HTMLElement).getBoundingClientRect();
+    showGroupMemberProfile({ clientX: box.left, clientY: box.bottom });
+  });
+  // the sender, for screen readers, where no header names it
+  const sender = !system && place !== 'center' && !(conversationType === TYPES.CONV_GROUP && withHeader)
+    && <span className="chat-sr-only">{`${headerName(message, conversationType, own, peer)}：`}</span>;
 
   let body: React.ReactNode;
   if (system) {
@@ -121,8 +129,15 @@ function Row({ message }: { message: Message }) {
 
   return (
     <div className={`msg-row msg-row-${place}`} data-id={message.ID} data-flow={message.flow}>
-      {avatar && <span className={`msg-avatar${conversationType === TYPES.CONV_GROUP ? ' msg-avatar-clickable' : ''}`}>{avatar}</span>}
-      <div className="msg-col">{body}</div>
+      {avatar && (conversationType === TYPES.CONV_GROUP
+        ? (
+          <span
+            className="msg-avatar msg-avatar-clickable" role="button" tabIndex={0} onKeyDown={openCardByKey}
+            aria-label={`${headerName(message, conversationType, own, peer)}的资料`}
+          >{avatar}</span>
+        )
+        : <span className="msg-avatar">{avatar}</span>)}
+      <div className="msg-col">{sender}{body}</div>
       {place !== 'center' && <span className="msg-spacer" />}
     </div>
   );

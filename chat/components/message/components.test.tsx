@@ -162,6 +162,41 @@ describe('the status icon', () => {
   });
 });
 
+describe('for screen readers and the keyboard', () => {
+  it.each([
+    ['an own one-to-one message', 'C2C', {}, '顾客：'],
+    ['the peer\'s', 'C2C', { flow: 'in', from: 's001' }, '客服小薇：'],
+    ['a revoked one, whose line names its sender', 'C2C', { flow: 'in', from: 's001', isRevoked: true }, null],
+    ['a group message, headed by its sender already', 'GROUP', { flow: 'in', from: 'g9', nick: '群友', conversationID: 'GROUPg1', conversationType: 'GROUP', to: 'g1' }, null],
+  ] as const)('names the sender of %s only where nothing on screen does', (_, type, over, name) => {
+    const s = setup(type);
+    mount(s, <MessageItem message={live(over as Partial<MessageData>)} />);
+    expect(document.querySelector('.msg-row .chat-sr-only')?.textContent ?? null).toBe(name);
+  });
+
+  it('resends a failed message with Enter or Space on "!", and opens a member card from the avatar by key, below it', async () => {
+    const s = setup();
+    mount(s, <MessageItem message={live({ status: 'fail' })} />);
+    const icon = screen.getByRole('button', { name: '重新发送' });
+    fireEvent.keyDown(icon, { key: 'a' });
+    expect(s.tim.resendMessage).not.toHaveBeenCalled();
+    fireEvent.keyDown(icon, { key: 'Enter' });
+    expect(s.tim.resendMessage).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    const g = setup('GROUP');
+    const seen: { event: { clientX: number; clientY: number } }[] = [];
+    g.bus.on('showMemberProfile', (e) => seen.push(e as never));
+    mount(g, <MessageItem message={live({ flow: 'in', from: 'g9', nick: '群友', conversationID: 'GROUPg1', conversationType: 'GROUP', to: 'g1' })} />);
+    const avatar = screen.getByRole('button', { name: '群友的资料' });
+    avatar.getBoundingClientRect = () => ({ left: 12, bottom: 40 }) as DOMRect;
+    fireEvent.keyDown(avatar, { key: ' ' });
+    await act(async () => undefined);
+    expect(g.tim.getGroupMemberProfile).toHaveBeenCalledWith({ groupID: 'g1', userIDList: ['g9'] });
+    expect(seen.map((e) => [e.event.clientX, e.event.clientY])).toEqual([[12, 40]]);
+  });
+});
+
 describe('rows by conversation type', () => {
   it('heads group messages with the sender and opens the member card from the avatar', async () => {
     const s = setup('GROUP');

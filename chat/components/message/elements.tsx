@@ -9,6 +9,7 @@ import { FileIcon, PlaceIcon } from '../icons';
 import { Progress } from './Progress';
 import { faceSrc, fileSizeText, geoLink, imageSrc, parseProduct, safeUrl, staticMapSrc } from './element-rules';
 import type { ElementProps } from './TextElement';
+import { onActivate } from '../modal';
 
 export { SoundElement } from './SoundElement';
 export { GroupSystemNoticeElement } from './GroupSystemNoticeElement';
@@ -19,14 +20,16 @@ export function ImageElement({ payload, message, isMine }: ElementProps) {
   const { bus } = useChat();
   const src = imageSrc(payload, isMine);
   const url = (payload as P<{ imageInfoArray: { url?: unknown }[] }>).imageInfoArray?.[0]?.url;
+  const preview = () => { if (src && typeof url === 'string') bus.emit('image-preview', { url }); };
   return (
     <MessageBubble isMine={isMine} message={message}>
       <img
         className="msg-image"
         src={src || undefined}
-        alt=""
+        alt="图片"
+        role="button" tabIndex={0} onKeyDown={onActivate(preview)}
         onLoad={(e) => bus.emit('image-loaded', e.nativeEvent)}
-        onClick={() => { if (src && typeof url === 'string') bus.emit('image-preview', { url }); }}
+        onClick={preview}
       />
       <Progress message={message} />
     </MessageBubble>
@@ -72,7 +75,10 @@ export function FileElement({ payload, message, isMine }: ElementProps) {
   const url = safeUrl(p.fileUrl, isMine);
   return (
     <MessageBubble isMine={isMine} message={message}>
-      <div className="msg-file" title="单击下载" onClick={() => void downloadFile(url, name)}>
+      <div
+        className="msg-file" title="单击下载" role="button" tabIndex={0}
+        onClick={() => void downloadFile(url, name)} onKeyDown={onActivate(() => void downloadFile(url, name))}
+      >
         <FileIcon className="msg-file-icon" />
         <span>
           <div className="msg-file-name">{name}</div>

@@ -6,6 +6,7 @@ import { chatServer } from '../../server';
 import { chatGlobals } from '../../page-globals';
 import { EmojiPicker } from './EmojiPicker';
 import { PictureIcon } from '../icons';
+import { useModal } from '../modal';
 import { isBlank, keyAction, rowsFor, showImageButton } from './rules';
 
 const bodyWidth = () => document.body?.clientWidth ?? window.innerWidth;
@@ -29,6 +30,9 @@ export default function SendBox() {
   const imagePicker = useRef<HTMLInputElement>(null);
   const filePicker = useRef<HTMLInputElement>(null);
   const videoPicker = useRef<HTMLInputElement>(null);
+  const customDialog = useRef<HTMLDivElement>(null);
+  // only its buttons close it
+  useModal(customDialog, sendCustomDialogVisible);
   const { config } = chatGlobals();
   const conversationType = config.conversation_type;
 
@@ -258,6 +262,7 @@ export default function SendBox() {
         <textarea
           ref={input}
           className="send-input"
+          aria-label="输入消息"
           rows={rows}
           value={messageContent}
           onChange={(e) => setMessageContent(e.target.value)}
@@ -275,7 +280,7 @@ export default function SendBox() {
       <input ref={videoPicker} id="videoPicker" type="file" accept=".mp4" hidden onChange={sendVideo} />
       {sendCustomDialogVisible && (
         <div className="chat-dialog-mask">
-          <div className="chat-dialog" role="dialog" aria-label="发自定义消息">
+          <div className="chat-dialog" role="dialog" aria-modal="true" aria-label="发自定义消息" ref={customDialog}>
             <div className="chat-dialog-title">发自定义消息</div>
             <div className="chat-dialog-body">
               {(['data', 'description', 'extension'] as const).map((field) => (
