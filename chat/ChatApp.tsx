@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import type { AxiosInstance } from 'axios';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { settings } from '../shell/settings';
 import { useChat } from './context';
 import { analytics } from './analytics';
@@ -61,7 +60,10 @@ export function ChatApp({ http, urls, config }: ChatAppProps) {
         <LazyOnEvent event="image-preview" load={loadImagePreviewer} />
         {!isSDKReady && (
           <div className="chat-loading" role="status">
-            <SpinLoading color="primary" />
+            {/* the kit's spinner brings its animation library (16 KB) to the first screen: the same drawing in CSS */}
+            <svg className="chat-spin" viewBox="0 0 32 32" aria-hidden="true">
+              <circle className="chat-spin-fill" fill="transparent" strokeWidth="2" strokeDasharray="94.25" strokeLinecap="square" r="15" cx="16" cy="16" />
+            </svg>
             <div className="chat-loading-text">正在连接到客服...</div>
           </div>
         )}

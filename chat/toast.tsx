@@ -23,7 +23,8 @@ export function toastRecord(input: ToastInput): ToastRecord {
   return { message, type, duration: input.duration || TOAST_DURATION };
 }
 
-const ICONS: Record<ToastKind, string> = { success: '✓', info: 'i', warning: '!', error: '✕' };
+// drawn rather than written: the tick and the cross are glyphs a machine's fonts may lack
+const MARKS: Record<ToastKind, string> = { success: 'M3 8.5l3 3 7-7', info: 'M8 7v5M8 4v.01', warning: 'M8 4v5M8 12v.01', error: 'M4.5 4.5l7 7M11.5 4.5l-7 7' };
 
 // The toast code (with its mask and animation) is not part of the first screen: it loads on
 // the first toast, or when the page is idle. A toast asked for while it loads is drawn when it
@@ -61,7 +62,9 @@ function draw(api: Toasts, record: ToastRecord): void {
   api.show({
     content: (
       <span className="chat-toast-body">
-        <span className="chat-toast-icon" aria-hidden="true">{ICONS[record.type]}</span>
+        <svg className="chat-toast-icon" viewBox="0 0 16 16" aria-hidden="true">
+          <path d={MARKS[record.type]} fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
         <span className="chat-toast-text">{record.message}</span>
       </span>
     ),

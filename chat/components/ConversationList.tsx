@@ -65,7 +65,12 @@ export function ConversationList() {
   return (
     <div className="conversation-list">
       <div className={`conversation-list-header ${gridClasses.mdUp}`}>
-        <button type="button" className="chat-icon-button" title="刷新列表" aria-label="刷新列表" onClick={refreshConversation}>⟳</button>
+        <button type="button" className="chat-icon-button" title="刷新列表" aria-label="刷新列表" onClick={refreshConversation}>
+          {/* drawn here: the icon set comes later, with the composer */}
+          <svg className="chat-icon" viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+            <path d="M20 4v5h-5" /><path d="M19.4 9A8 8 0 1 0 18 17.3" />
+          </svg>
+        </button>
         <button type="button" className="chat-icon-button" title="创建会话" aria-label="创建会话" onClick={() => setShowDialog(true)}>＋</button>
       </div>
       <div className="conversation-list-scroll">

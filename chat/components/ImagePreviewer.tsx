@@ -5,6 +5,7 @@ import { getters } from '../store';
 import { shallowEqual, useSelector } from 'react-redux';
 import { MIN_ZOOM, nextIndex, previewSrc, previousIndex, zoomIn, zoomOut } from './previewer-rules';
 import './ImagePreviewer.css';
+import { RotateLeftIcon, RotateRightIcon } from './icons';
 
 export function ImagePreviewer({ initial }: { initial?: { url: string } }) {
   const { bus, store } = useChat();
@@ -54,8 +55,8 @@ export function ImagePreviewer({ initial }: { initial?: { url: string } }) {
       <div className="image-previewer-actions">
         <button type="button" aria-label="缩小" onClick={() => setZoom((z) => zoomOut(z, MIN_ZOOM))}>－</button>
         <button type="button" aria-label="放大" onClick={() => setZoom(zoomIn)}>＋</button>
-        <button type="button" aria-label="向左旋转" onClick={() => setRotate((r) => r - 90)}>⟲</button>
-        <button type="button" aria-label="向右旋转" onClick={() => setRotate((r) => r + 90)}>⟳</button>
+        <button type="button" aria-label="向左旋转" onClick={() => setRotate((r) => r - 90)}><RotateLeftIcon /></button>
+        <button type="button" aria-label="向右旋转" onClick={() => setRotate((r) => r + 90)}><RotateRightIcon /></button>
         <span className="image-previewer-counter">{`${index + 1} / ${count}`}</span>
       </div>
     </div>

@@ -5,6 +5,7 @@ import { num, text } from '../../shell/http/fields';
 import { chatTimeToDate, formatChatDateTime } from '../date';
 import { Avatar } from './Avatar';
 import { useModal } from './modal';
+import { MailIcon } from './icons';
 
 const dateTime = (seconds: unknown) => {
   const d = chatTimeToDate(seconds);
@@ -60,7 +61,7 @@ export function MemberProfileCard({ initial }: { initial?: { event: unknown; mem
       <div className="member-profile-line"><span className="member-profile-label">群名片</span>{text(member.nameCard) || '暂无'}</div>
       <div className="member-profile-line"><span className="member-profile-label">入群时间</span>{dateTime(member.joinTime)}</div>
       {muteUntil !== 0 && <div className="member-profile-line"><span className="member-profile-label">禁言至</span>{dateTime(muteUntil)}</div>}
-      <button type="button" className="member-profile-send" title="发消息" aria-label="发消息" onClick={handleSendMessage}>✉</button>
+      <button type="button" className="member-profile-send" title="发消息" aria-label="发消息" onClick={handleSendMessage}><MailIcon /></button>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { TIM, type GroupMember } from '../../im';
 import { chatTimeToDate, formatChatDateTime } from '../../date';
 import { useChatState } from '../hooks';
 import { errorText, isManager, isMuted, isOwner } from './profile-rules';
+import { PenIcon } from '../icons';
 
 export function GroupMemberInfo({ member }: { member: GroupMember }) {
   const { tim, store } = useChat();
@@ -58,7 +59,7 @@ export function GroupMemberInfo({ member }: { member: GroupMember }) {
       <div className="member-line"><span className="member-key">nick:</span><span>{member.nick || '暂无'}</span></div>
       <div className="member-line">
         <span className="member-key">nameCard:</span><span>{member.nameCard || '暂无'}</span>
-        {manager && <button type="button" className="profile-edit" title="修改群名片" aria-label="修改群名片" onClick={() => setNameCardPopoverVisible((v) => !v)}>✎</button>}
+        {manager && <button type="button" className="profile-edit" title="修改群名片" aria-label="修改群名片" onClick={() => setNameCardPopoverVisible((v) => !v)}><PenIcon /></button>}
       </div>
       {nameCardPopoverVisible && (
         <div className="member-field">

@@ -3,6 +3,7 @@ import { useChat } from '../../context';
 import { TIM, type Group, type JoinOption, type MessageRemindType, type UpdateGroupProfileOptions } from '../../im';
 import { Avatar } from '../Avatar';
 import { errorText, isEditable, isManager, isOwner, JOIN_OPTIONS, REMIND_TYPES } from './profile-rules';
+import { PenIcon } from '../icons';
 
 type Editor = 'name' | 'avatar' | 'introduction' | 'notification' | 'joinOption' | 'owner' | 'remind' | 'nameCard';
 type TextField = 'name' | 'avatar' | 'introduction' | 'notification';
@@ -83,7 +84,7 @@ export function GroupProfile({ groupProfile }: { groupProfile: Group }) {
   };
 
   const editIcon = (which: Editor, always = false) => (editable || always) && (
-    <button type="button" className="profile-edit" aria-label="编辑" onClick={() => setEditor(which)}>✎</button>
+    <button type="button" className="profile-edit" aria-label="编辑" onClick={() => setEditor(which)}><PenIcon /></button>
   );
   const textInput = (key: TextField | 'nameCard', onEnter: () => void) => (
     <input

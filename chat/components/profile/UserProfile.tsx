@@ -3,6 +3,7 @@ import { TIM, type Profile } from '../../im';
 import { Avatar } from '../Avatar';
 import { useChatState } from '../hooks';
 import { errorText } from './profile-rules';
+import { FemaleIcon, MaleIcon } from '../icons';
 
 export function UserProfile({ userProfile }: { userProfile: Profile }) {
   const { tim, store } = useChat();
@@ -25,7 +26,7 @@ export function UserProfile({ userProfile }: { userProfile: Profile }) {
         {userProfile.nick
           ? <span title={userProfile.nick}>{userProfile.nick}</span>
           : <span className="anonymous" title="该用户未设置昵称">[Anonymous]</span>}
-        {gender && <span className={`gender gender-${gender === '男' ? 'male' : 'female'}`} title={gender}>{gender === '男' ? '♂' : '♀'}</span>}
+        {gender && <span className={`gender gender-${gender === '男' ? 'male' : 'female'}`} title={gender} aria-label={gender}>{gender === '男' ? <MaleIcon /> : <FemaleIcon />}</span>}
       </div>
       {inBlacklist
         ? <button type="button" className="chat-button" title="将该用户移出黑名单" onClick={removeFromBlacklist}>移出黑名单</button>

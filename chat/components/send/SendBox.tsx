@@ -5,7 +5,7 @@ import { getters, type ChatState } from '../../store';
 import { chatServer } from '../../server';
 import { chatGlobals } from '../../page-globals';
 import { EmojiPicker } from './EmojiPicker';
-import { PictureIcon } from '../icons';
+import { PictureIcon, SmileIcon } from '../icons';
 import { useModal } from '../modal';
 import { isBlank, keyAction, rowsFor, showImageButton } from './rules';
 
@@ -236,7 +236,7 @@ export default function SendBox() {
     >
       <div className="send-tools">
         <span className="send-tool-wrap">
-          <button type="button" className="send-tool" title="发表情" aria-label="发表情" onClick={() => setEmojiOpen((v) => !v)}>☺</button>
+          <button type="button" className="send-tool" title="发表情" aria-label="发表情" onClick={() => setEmojiOpen((v) => !v)}><SmileIcon /></button>
           {emojiOpen && (
             <EmojiPicker
               onChoose={(key) => setMessageContent((text) => text + key)}
