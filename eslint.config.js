@@ -22,17 +22,17 @@ const NO_DYNAMIC_MOCKS = { selector: dynamicUp(['mocks']), message: MOCKS.messag
  * The import rules of one folder, for its code and (less the stand-in and the mocks) its tests.
  * `mockLoaders` are the files that may load the mocks by import().
  */
-function layer({ folder, ignores = [], imports, dynamic = [], mockLoaders = [] }) {
+function layer({ folder, ignores = [], imports, testImports = imports, dynamic = [], mockLoaders = [] }) {
   const code = [`${folder}/**/*.{ts,tsx}`];
   const tests = [`${folder}/**/*.test.{ts,tsx}`];
-  const rules = (patterns, syntax) => ({
-    'no-restricted-imports': ['error', { patterns: [...imports, ...patterns] }],
+  const rules = (own, patterns, syntax) => ({
+    'no-restricted-imports': ['error', { patterns: [...own, ...patterns] }],
     'no-restricted-syntax': ['error', ...dynamic, ...syntax],
   });
   return [
-    { files: code, ignores: [...ignores, ...tests, ...mockLoaders], rules: rules([STANDIN, MOCKS], [NO_DYNAMIC_STANDIN, NO_DYNAMIC_MOCKS]) },
-    ...(mockLoaders.length ? [{ files: mockLoaders, rules: rules([STANDIN, MOCKS], [NO_DYNAMIC_STANDIN]) }] : []),
-    { files: tests, ignores, rules: rules([], []) },
+    { files: code, ignores: [...ignores, ...tests, ...mockLoaders], rules: rules(imports, [STANDIN, MOCKS], [NO_DYNAMIC_STANDIN, NO_DYNAMIC_MOCKS]) },
+    ...(mockLoaders.length ? [{ files: mockLoaders, rules: rules(imports, [STANDIN, MOCKS], [NO_DYNAMIC_STANDIN]) }] : []),
+    { files: tests, ignores, rules: rules(testImports, [], []) },
   ];
 }
 
@@ -62,17 +62,23 @@ const platformLayer = layer({
   imports: [{ regex: '^\\.\\./(?!http/)', message: 'The platform layer sits below the pages: beyond its own files it reads only shell/http.' }],
 });
 
+// Of the shop, the chat shares only leaf modules that import no other app code; its tests may also
+// compare with the shop's formatters.
+const CHAT_SHARES = ['settings', 'http/fields', 'http/encode', 'react-render'];
+const chatImports = (shares) => [
+  { regex: up(AREAS), message: 'The chat is an app of its own: it imports the shell\'s shared modules, never a shop area.' },
+  {
+    regex: `^(\\.\\./)+shell(?!/(${shares.join('|')})$)(/|$)`,
+    message: `The chat shares only ${CHAT_SHARES.map((m) => `shell/${m}`).join(', ')} with the shop; the rest of the shell is the shop's.`,
+  },
+];
 const chatLayer = layer({
   folder: 'chat',
   mockLoaders: ['chat/main.tsx'],
-  imports: [{ regex: up(AREAS), message: 'The chat is an app of its own: it imports the shell\'s shared modules, never a shop area.' }],
+  imports: chatImports(CHAT_SHARES),
+  testImports: chatImports([...CHAT_SHARES, 'utils']),
+  dynamic: [{ selector: dynamicUp(['shell']), message: 'The chat loads none of the shell by import().' }],
 });
-
-// Crossings between areas still to move into the shell; each file leaves this list when it does.
-const crossingsToMove = {
-  files: ['orders/order-list.ts', 'member/ucenter-rules.ts', 'member/UCenter.tsx'],
-  rules: { 'no-restricted-imports': ['error', { patterns: [STANDIN, MOCKS] }] },
-};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
@@ -92,5 +98,4 @@ export default tseslint.config(
   pageLoaders,
   ...platformLayer,
   ...chatLayer,
-  crossingsToMove,
 );

@@ -1,0 +1,42 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { endpointTable, type EndpointDef } from '../shell/http/endpoint-table';
+import { handlerFor } from './registry';
+import './routes';
+
+// A key without a handler would only show when a page asks it (code 899): find it here instead.
+const table = Object.entries(endpointTable).flatMap(([group, keys]) =>
+  Object.entries(keys as Record<string, EndpointDef>).map(([name, def]) => ({ key: `${group}.${name}`, use: def.use })));
+const requested = (use: EndpointDef['use']) => use !== 'address' && use !== 'unused';
+
+function appSources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return appSources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+describe('the stand-in serves what the app requests', () => {
+  it('has a handler for every endpoint the app requests', () => {
+    const missing = table.filter((e) => requested(e.use) && !handlerFor(e.key as never)).map((e) => e.key);
+    expect(missing).toEqual([]);
+  });
+
+  it('knows, and serves, every endpoint key the app code names', () => {
+    const groups = Object.keys(endpointTable).join('|');
+    const named = new Set<string>();
+    for (const file of ['shell', 'shop', 'orders', 'member', 'chat'].flatMap(appSources)) {
+      for (const m of readFileSync(file, 'utf8').matchAll(new RegExp(`\\b(?:ApiEndpoints|StartEndpoints|api)\\.(${groups})\\.(\\w+)`, 'g'))) {
+        named.add(`${m[1]}.${m[2]}`);
+      }
+    }
+    expect(named.size).toBeGreaterThan(80);
+    const byKey = new Map(table.map((e) => [e.key, e.use]));
+    const unknown = [...named].filter((k) => !byKey.has(k));
+    const unserved = [...named].filter((k) => byKey.has(k) && requested(byKey.get(k)!) && !handlerFor(k as never));
+    const unmarked = [...named].filter((k) => byKey.get(k) === 'unused');
+    expect({ unknown, unserved, unmarked }).toEqual({ unknown: [], unserved: [], unmarked: [] });
+  });
+});
