@@ -62,9 +62,9 @@ const platformLayer = layer({
   imports: [{ regex: '^\\.\\./(?!http/)', message: 'The platform layer sits below the pages: beyond its own files it reads only shell/http.' }],
 });
 
-// Of the shop, the chat shares only leaf modules that import no other app code; its tests may also
-// compare with the shop's formatters.
-const CHAT_SHARES = ['settings', 'http/fields', 'http/encode', 'react-render'];
+// Of the shop, the chat shares only leaf modules that import no other app code (the endpoint table
+// only its two halves); its tests may also compare with the shop's formatters.
+const CHAT_SHARES = ['settings', 'http/fields', 'http/encode', 'http/endpoint-table', 'react-render'];
 const chatImports = (shares) => [
   { regex: up(AREAS), message: 'The chat is an app of its own: it imports the shell\'s shared modules, never a shop area.' },
   {

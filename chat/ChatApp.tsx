@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import type { AxiosInstance } from 'axios';
 import { settings } from '../shell/settings';
-import { useChat } from './context';
+import { useChat, useChatPage } from './context';
 import { analytics } from './analytics';
-import { SDK_APP_ID, type ChatConfig, type ChatUrls } from './globals';
+import { SDK_APP_ID } from './globals';
 import { createChatRoot } from './root';
 import { Col, Row } from './components/grid';
 import { SideBar } from './components/SideBar';
@@ -18,11 +17,10 @@ import './components/chat-screens.css';
 
 const loadImagePreviewer = () => import('./components/ImagePreviewer').then((m) => m.ImagePreviewer);
 
-export interface ChatAppProps { http: AxiosInstance; urls: ChatUrls; config: ChatConfig }
-
 /** The chat's root: the connection to the IM service and the two columns of the screen. */
-export function ChatApp({ http, urls, config }: ChatAppProps) {
+export function ChatApp() {
   const handles = useChat();
+  const { http, urls, config } = useChatPage();
   const [root] = useState(() => createChatRoot({
     ...handles, http, urls, config, analytics, sdkAppID: SDK_APP_ID,
     notificationIcon: settings.chatNotificationIcon,

@@ -31,13 +31,13 @@ const store = createChatStore({ tim, http, urls, config }, { devTools: import.me
 if (import.meta.env.DEV) void import('../mocks/chat').then((mock) => mock.installChatMocks(http));
 
 const bus = createBus();
-const handles: ChatHandles = { tim, TIM, store, bus };
+const handles: ChatHandles = { tim, TIM, store, bus, page: { http, urls, config } };
 Object.assign(window, { setLogLevel, urls, config, tim, TIM, store, http });
 
 createRoot(document.getElementById('app')!).render(
   <Provider store={store}>
     <ChatContext.Provider value={handles}>
-      <ChatApp http={http} urls={urls} config={config} />
+      <ChatApp />
     </ChatContext.Provider>
   </Provider>,
 );

@@ -15,6 +15,8 @@ describe('import directions', () => {
     ['the chat reads the settings, from deeper', 'chat/components/x.ts', "import { settings } from '../../shell/settings';", false],
     ['the chat reads the form encoding', 'chat/x.ts', "import { encode } from '../shell/http/encode';", false],
     ['the chat loads the kit render hook', 'chat/x.ts', "import '../shell/react-render';", false],
+    ['the chat reads the endpoint table', 'chat/x.ts', "import { endpointTable } from '../shell/http/endpoint-table';", false],
+    ['the chat reads the built addresses', 'chat/x.ts', "import { ApiEndpoints } from '../shell/http/ApiEndpoints';", true],
     ['the chat reaches for the shop store', 'chat/x.ts', "import { appStore } from '../shell/store';", true],
     ['the chat reaches for a store file', 'chat/store/x.ts', "import { appStore } from '../../shell/store/index';", true],
     ['the chat reaches for the HTTP client', 'chat/x.ts', "import { httpClient } from '../shell/http/HttpClient';", true],

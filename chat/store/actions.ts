@@ -9,6 +9,7 @@ import type { ChatState } from './index';
 import * as m from './mutations';
 import { writeHostTitle } from './host';
 import { getQueryParam } from '../query';
+import { getServerChatLog } from '../server';
 
 export type StoreIm = Pick<IMInstance,
   'setMessageRead' | 'getConversationProfile' | 'getMessageList' | 'getGroupMemberList' | 'getBlacklist'
@@ -108,7 +109,7 @@ export const getMessageList = (conversationID: string): ChatThunk<Promise<void>>
       // an agent page opened without user_id asks with its own IM user id
       const localUserID = String(getState().user.userID || '');
       const userID = config.urlUserID || localUserID;
-      const res = await http.post(`${urls.api}/chat/conversation/get_server_chat_log`, { user_id: userID, conversationID });
+      const res = await getServerChatLog(http, urls, userID, conversationID);
       if (getState().conversation.epoch !== epoch) return;
       const log: unknown = (res.data as { data?: unknown } | undefined)?.data;
       const messages: Message[] = [];

@@ -5,7 +5,7 @@ import { TIM, type IMInstance, type Message, type MessageData } from '../../im';
 import { LiveMessage } from '../../im/message';
 import { createChatStore, type ChatStore } from '../../store';
 import { createBus, type ChatBus } from '../../bus';
-import { ChatContext } from '../../context';
+import { ChatContext, type ChatPage } from '../../context';
 import { MessageItem } from './MessageItem';
 import MessageSendBox from '../send/SendBox';
 import * as elements from './elements';
@@ -21,7 +21,7 @@ function live(over: Partial<MessageData> = {}): LiveMessage {
   });
 }
 
-interface Setup { store: ChatStore; bus: ChatBus; tim: Record<string, ReturnType<typeof vi.fn>>; toasts: { message: string; type: string }[]; posts: unknown[][] }
+interface Setup { store: ChatStore; bus: ChatBus; tim: Record<string, ReturnType<typeof vi.fn>>; toasts: { message: string; type: string }[]; posts: unknown[][]; page: ChatPage }
 
 function setup(conversationType = 'C2C', role = 'customer'): Setup {
   const toasts: Setup['toasts'] = [];
@@ -52,18 +52,18 @@ function setup(conversationType = 'C2C', role = 'customer'): Setup {
     tim: tim as unknown as IMInstance, http: http as never, urls: { api: '' }, config: { urlUserID: 'c001', conversation_type: role },
     toast: (r) => toasts.push(r),
   });
-  Object.assign(window, { http, urls: { api: '' }, config: { urlUserID: 'c001', conversation_type: role } });
+  const page = { http, urls: { api: '' }, config: { urlUserID: 'c001', conversation_type: role } } as unknown as ChatPage;
   store.commit('GET_USER_INFO', { userID: 'c001', userSig: 'sig', sdkAppID: 1 });
   store.commit('updateCurrentUserProfile', { userID: 'c001', nick: '顾客', avatar: '' });
   const id = conversationType === 'GROUP' ? 'GROUPg1' : conversationType === TYPES.CONV_SYSTEM ? TYPES.CONV_SYSTEM : 'C2Cs001';
   store.commit('updateCurrentConversation', { conversationID: id, type: conversationType, userProfile: { userID: 's001', nick: '客服小薇' } } as never);
-  return { store, bus: createBus(), tim, toasts, posts };
+  return { store, bus: createBus(), tim, toasts, posts, page };
 }
 
 function mount(s: Setup, ui: React.ReactNode) {
   return render(
     <Provider store={s.store}>
-      <ChatContext.Provider value={{ tim: s.tim as unknown as IMInstance, TIM, store: s.store, bus: s.bus }}>{ui}</ChatContext.Provider>
+      <ChatContext.Provider value={{ tim: s.tim as unknown as IMInstance, TIM, store: s.store, bus: s.bus, page: s.page }}>{ui}</ChatContext.Provider>
     </Provider>,
   );
 }
@@ -277,7 +277,7 @@ describe('the send box', () => {
     const s = setup();
     const order: string[] = [];
     s.tim.sendMessage.mockImplementation(() => { order.push('send'); return new Promise(() => undefined); });
-    (window as unknown as { http: { post: ReturnType<typeof vi.fn> } }).http.post.mockImplementation(() => { order.push('log'); return Promise.resolve({}); });
+    (s.page.http.post as unknown as ReturnType<typeof vi.fn>).mockImplementation(() => { order.push('log'); return Promise.resolve({}); });
     const scrolls = vi.fn();
     s.bus.on('scroll-bottom', scrolls);
     mount(s, <MessageSendBox />);

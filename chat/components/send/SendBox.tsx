@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { IMError, Message } from '../../im';
-import { useChat } from '../../context';
+import { useChat, useChatPage } from '../../context';
 import { getters, type ChatState } from '../../store';
 import { chatServer } from '../../server';
-import { chatGlobals } from '../../page-globals';
 import { EmojiPicker } from './EmojiPicker';
 import { PictureIcon, SmileIcon } from '../icons';
 import { useModal } from '../modal';
@@ -33,7 +32,7 @@ export default function SendBox() {
   const customDialog = useRef<HTMLDivElement>(null);
   // only its buttons close it
   useModal(customDialog, sendCustomDialogVisible);
-  const { config } = chatGlobals();
+  const { http, urls, config } = useChatPage();
   const conversationType = config.conversation_type;
 
   const notice = useCallback((message: unknown, type: string) => store.commit('showMessage', { message, type }), [store]);
@@ -44,7 +43,6 @@ export default function SendBox() {
   }, [store]);
 
   const addChatLog = useCallback((message: unknown, text: string) => {
-    const { http, urls } = chatGlobals();
     const s: ChatState = store.getState();
     const userID = String(s.user.userID ?? '');
     chatServer(http, urls).addChatLog({
@@ -55,7 +53,7 @@ export default function SendBox() {
       message: JSON.stringify(message),
       conversation_type: conversationType,
     });
-  }, [store, conversationType]);
+  }, [store, http, urls, conversationType]);
 
   /** Puts a created message into the list and sends it; a failure is shown. */
   const push = useCallback((message: Message) => {
