@@ -3,6 +3,7 @@
 // notices. Transport-free: a connection hands it frames and gets frames back.
 import { randomBytes } from 'node:crypto';
 import { TIM } from '../../chat/im/constants';
+import { kindOfType, MESSAGE_KINDS, UNKNOWN_KIND_SUMMARY } from '../../chat/im/kinds';
 import { CLOSE_KICKED, CLOSE_LOGOUT, type LoginAnswer, type PushFrame, type ServiceFrame } from '../../chat/im/protocol';
 import type {
   Conversation, ConversationType, Gender, Group, GroupMember, GroupMemberRole, GroupType, JoinOption, LastMessage,
@@ -136,9 +137,7 @@ const isHttp = (v: unknown) => typeof v === 'string' && v.length <= 2048 && /^ht
 const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 const str = (v: unknown, max: number) => (typeof v === 'string' && v.length <= max ? v : undefined);
 
-const SENDABLE: readonly string[] = [
-  TYPES.MSG_TEXT, TYPES.MSG_IMAGE, TYPES.MSG_FILE, TYPES.MSG_VIDEO, TYPES.MSG_SOUND, TYPES.MSG_CUSTOM, TYPES.MSG_FACE, TYPES.MSG_GEO,
-];
+const SENDABLE: readonly string[] = Object.values(MESSAGE_KINDS).filter((k) => k.sendable).map((k) => k.type);
 
 /** The payload as the service keeps it: only its known fields, of the right kinds, addresses http(s) only. */
 function cleanPayload(type: string, raw: unknown): MessageData['payload'] {
@@ -191,16 +190,11 @@ function cleanPayload(type: string, raw: unknown): MessageData['payload'] {
   return bad();
 }
 
-const SUMMARY: Record<string, string> = {
-  [TYPES.MSG_IMAGE]: '[图片]', [TYPES.MSG_FILE]: '[文件]', [TYPES.MSG_SOUND]: '[语音]', [TYPES.MSG_VIDEO]: '[视频]',
-  [TYPES.MSG_FACE]: '[动画表情]', [TYPES.MSG_GEO]: '[位置]', [TYPES.MSG_CUSTOM]: '[自定义消息]',
-  [TYPES.MSG_GRP_TIP]: '[群提示消息]', [TYPES.MSG_GRP_SYS_NOTICE]: '[群系统通知]',
-};
-
 function summary(m: MessageData): string {
   if (m.isRevoked) return '[消息已撤回]';
-  if (m.type === TYPES.MSG_TEXT) return String((m.payload as { text?: unknown }).text ?? '');
-  return SUMMARY[m.type] ?? '[暂未支持的消息类型]';
+  const kind = kindOfType(m.type);
+  if (kind === undefined) return UNKNOWN_KIND_SUMMARY;
+  return MESSAGE_KINDS[kind].summary ?? String((m.payload as { text?: unknown }).text ?? '');
 }
 
 // ---------- the service ----------
@@ -1130,10 +1124,8 @@ export class ImService {
 
 const DROPPED = Symbol('dropped');
 
-const KIND: Record<string, string> = {
-  text: TYPES.MSG_TEXT, image: TYPES.MSG_IMAGE, file: TYPES.MSG_FILE, sound: TYPES.MSG_SOUND, video: TYPES.MSG_VIDEO,
-  face: TYPES.MSG_FACE, geo: TYPES.MSG_GEO, custom: TYPES.MSG_CUSTOM, tip: TYPES.MSG_GRP_TIP, notice: TYPES.MSG_GRP_SYS_NOTICE,
-};
+/** the short names the inject route takes: the chat's own kinds */
+const KIND: Record<string, string> = Object.fromEntries(Object.entries(MESSAGE_KINDS).map(([kind, r]) => [kind, r.type]));
 
 function pairKey(a: string, b: string): string {
   return `c2c:${JSON.stringify([a, b].sort())}`;

@@ -9,8 +9,9 @@ import { MessageRowsProvider, useRowContext } from './row-context';
 import { lateElement } from './element-loader';
 import { GroupTipElement, TextElement, type ElementProps } from './TextElement';
 import {
-  avatarShown, avatarSrc, elementKind, headerName, isMine, placement, showMessageHeader, type ElementKind,
+  avatarShown, avatarSrc, elementKind, headerName, isMine, placement, showMessageHeader,
 } from './rules';
+import type { MessageKind } from '../../im/kinds';
 import './message.css';
 
 const { TYPES } = TIM;
@@ -50,17 +51,19 @@ export function MessageStatusIcon({ message }: { message: Message }) {
 
 const GroupSystemNoticeElement = lateElement('GroupSystemNoticeElement');
 
-const ELEMENTS: Partial<Record<ElementKind, React.ComponentType<ElementProps>>> = {
+/** The element of every kind of message (chat/im/kinds.ts): a kind without one fails the type check. */
+const ELEMENTS: Record<MessageKind, React.ComponentType<ElementProps>> = {
   text: TextElement, image: lateElement('ImageElement'), file: lateElement('FileElement'), sound: lateElement('SoundElement'),
   custom: lateElement('CustomElement'), face: lateElement('FaceElement'), video: lateElement('VideoElement'), geo: lateElement('GeoElement'),
+  tip: GroupTipElement,
+  // a notice is the service's, never the reader's own
+  notice: (props) => <GroupSystemNoticeElement {...props} isMine={false} />,
 };
 
 function Element({ message, conversationType }: { message: Message; conversationType: string }) {
   const kind = elementKind(message.type, conversationType);
-  if (kind === 'tip') return <GroupTipElement payload={message.payload} message={message} />;
-  if (kind === 'notice') return <GroupSystemNoticeElement payload={message.payload} message={message} isMine={false} />;
+  if (kind === 'unsupported') return <span className="msg-unsupported">{`暂未支持的消息类型：${message.type}`}</span>;
   const Draw = ELEMENTS[kind];
-  if (!Draw) return <span className="msg-unsupported">{`暂未支持的消息类型：${message.type}`}</span>;
   return <Draw payload={message.payload} message={message} isMine={isMine(message)} />;
 }
 

@@ -3,7 +3,7 @@
 // would stand empty, and a lazy stand-in shows nothing for a moment even once it is loaded.
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { TIM, type Message } from '../../im';
-import { elementKind } from './rules';
+import { elementKind, type ElementKind } from './rules';
 import type { ElementProps } from './TextElement';
 
 type Elements = typeof import('./elements');
@@ -22,7 +22,7 @@ export function preloadElements(): Promise<Elements> {
   return loading;
 }
 
-const DRAWN_HERE = new Set(['text', 'tip', 'unsupported']);
+const DRAWN_HERE = new Set<ElementKind>(['text', 'tip', 'unsupported']);
 
 /** Whether rows of these messages draw anything of the chunk. */
 export function needsLateElements(messages: readonly Message[], conversationType: string): boolean {

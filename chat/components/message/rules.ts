@@ -3,6 +3,7 @@
 import { TIM, type Message } from '../../im';
 import { emojiSrc, emojiUrl } from '../../emoji';
 import { num } from '../../../shell/http/fields';
+import { kindOfType, type MessageKind } from '../../im/kinds';
 
 const { TYPES } = TIM;
 
@@ -150,22 +151,12 @@ export function isTimedOut(nowMs: number, time: unknown): boolean {
   return Math.floor(nowMs / 1000) - num(time) > REVOKE_LIMIT_S;
 }
 
-export type ElementKind =
-  | 'text' | 'image' | 'file' | 'sound' | 'tip' | 'notice' | 'custom' | 'face' | 'video' | 'geo' | 'unsupported';
+export type ElementKind = MessageKind | 'unsupported';
 
 /** The element of a message in a one-to-one or group row. */
 export function elementKind(type: string, conversationType: string): ElementKind {
-  switch (type) {
-    case TYPES.MSG_TEXT: return 'text';
-    case TYPES.MSG_IMAGE: return 'image';
-    case TYPES.MSG_FILE: return 'file';
-    case TYPES.MSG_SOUND: return 'sound';
-    case TYPES.MSG_GRP_TIP: return 'tip';
-    case TYPES.MSG_GRP_SYS_NOTICE: return conversationType === TYPES.CONV_C2C ? 'notice' : 'unsupported';
-    case TYPES.MSG_CUSTOM: return 'custom';
-    case TYPES.MSG_FACE: return 'face';
-    case TYPES.MSG_VIDEO: return 'video';
-    case TYPES.MSG_GEO: return 'geo';
-    default: return 'unsupported';
-  }
+  const kind = kindOfType(type);
+  // a group's notice is drawn only in a one-to-one row
+  if (kind === undefined || (kind === 'notice' && conversationType !== TYPES.CONV_C2C)) return 'unsupported';
+  return kind;
 }
