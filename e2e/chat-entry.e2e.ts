@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
-import { type ChatGlobals, setupChat } from './support/chat';
+import type { Page } from 'playwright-core';
+import { chatFrame, type ChatGlobals, setupChat } from './support/chat';
 import { openCaller } from './support/caller';
 import { mainShown } from './support/page';
 
@@ -13,15 +13,6 @@ const MEMBER_MOBILE = '13800000003';
 const memberID = () => shop.standin.state.userByMobile(MEMBER_MOBILE)!._id.$id;
 
 
-async function chatFrame(page: Page): Promise<Frame> {
-  let frame: Frame | undefined;
-  await expect.poll(() => {
-    frame = page.frames().find((f) => f.url().includes('/static/index.html') && !f.isDetached());
-    return Boolean(frame);
-  }, { timeout: 10000 }).toBe(true);
-  await frame!.waitForFunction(() => (window as unknown as W).store?.getState().user.isSDKReady, undefined, { timeout: 15000 });
-  return frame!;
-}
 
 /** The frame's query as its address holds it, in order. */
 async function frameQuery(page: Page): Promise<[string, string][]> {

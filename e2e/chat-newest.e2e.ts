@@ -1,8 +1,8 @@
 // The open conversation shows its newest message, however late the composer, the rows' code and
 // the pictures come, and wherever it was opened from.
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
-import { type ChatClient, type ChatGlobals, imReady, setupChat } from './support/chat';
+import type { Frame } from 'playwright-core';
+import { chatFrame, type ChatClient, type ChatGlobals, imReady, setupChat } from './support/chat';
 import { mainShown } from './support/page';
 
 const harness = setupChat();
@@ -139,15 +139,6 @@ describe('rows of the rarer kinds', () => {
 });
 
 describe('the shop\'s chat entry page', () => {
-  async function chatFrame(page: Page): Promise<Frame> {
-    let frame: Frame | undefined;
-    await expect.poll(() => {
-      frame = page.frames().find((f) => f.url().includes('/static/index.html') && !f.isDetached());
-      return Boolean(frame);
-    }, { timeout: 10000 }).toBe(true);
-    await frame!.waitForFunction(() => (window as unknown as W).store?.getState().user.isSDKReady, undefined, { timeout: 15000 });
-    return frame!;
-  }
 
   it('entered, left and entered again from a goods page shows the newest message, the product card included, with no tip', async () => {
     const memberID = shop.standin.state.userByMobile(MEMBER_MOBILE)!._id.$id;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { launchChromium } from './support/chromium';
-import type { ChatGlobals } from './support/chat';
+import { recordToastsInPage, type ChatGlobals } from './support/chat';
 
 const ROOT = join(import.meta.dirname, '..');
 type W = Window & ChatGlobals & { __toasts?: string[] };
@@ -100,17 +100,7 @@ async function open(port: number, role: 'customer' | 'agent', userID: string): P
   await page.goto(`http://127.0.0.1:${port}/static/index.html?user_id=${userID}&type=${role === 'customer' ? 'customer' : 'server'}`);
   const chat = page.mainFrame();
   await chat.waitForFunction(() => 'store' in window && 'tim' in window);
-  // every toast the page shows from now on, in order
-  await chat.evaluate(() => {
-    const w = window as unknown as W;
-    w.__toasts = [];
-    let last: unknown = null;
-    w.store.subscribe(() => {
-      const message = w.store.getState().root.message;
-      if (message && message !== last) w.__toasts!.push(`${message.type}:${message.message}`);
-      last = message;
-    });
-  });
+  await chat.evaluate(recordToastsInPage);
   await chat.waitForFunction(() => (window as unknown as W).store.getState().user.isSDKReady, undefined, { timeout: 15000 });
   // what the page loads when idle (the toasts' code among it) is in, as on a page open for a while
   await page.waitForLoadState('networkidle');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ChatClient, type ChatGlobals, imReady, openConversationID, setupChat } from './support/chat';
+import { type ChatClient, type ChatGlobals, imReady, openConversationID, recordToastsInPage, setupChat } from './support/chat';
 
 const harness = setupChat();
 const shop = harness.shop;
@@ -10,16 +10,7 @@ const overlay = (c: ChatClient) => c.chat.locator('.chat-loading');
 const row = (c: ChatClient, id: string) => c.chat.locator(`.conversation-item[data-id="${id}"]`);
 
 /** Every toast text the page shows from now on, in order. */
-const recordToasts = (c: ChatClient) => c.run(() => {
-  const w = window as unknown as W;
-  w.__toasts = [];
-  let last: unknown = null;
-  w.store.subscribe(() => {
-    const message = w.store.getState().root.message;
-    if (message && message !== last) w.__toasts!.push(`${message.type}:${message.message}`);
-    last = message;
-  });
-});
+const recordToasts = (c: ChatClient) => c.run(recordToastsInPage);
 const toastsOf = (c: ChatClient) => c.run(() => (window as unknown as W).__toasts ?? []);
 
 /** Counts the tip sound's plays, and stands in for the browser's notifications (permission granted). */

@@ -246,3 +246,26 @@ export const imReady = (c: ChatClient) =>
 /** The id of the conversation the client has open. */
 export const openConversationID = (c: ChatClient) =>
   c.run(() => (window as unknown as ChatGlobals).store.getState().conversation.currentConversation.conversationID as string | undefined);
+
+/** The shop entry page's chat frame, once its IM login is ready. */
+export async function chatFrame(page: Page): Promise<Frame> {
+  let frame: Frame | undefined;
+  await expect.poll(() => {
+    frame = page.frames().find((f) => f.url().includes('/static/index.html') && !f.isDetached());
+    return Boolean(frame);
+  }, { timeout: 10000 }).toBe(true);
+  await frame!.waitForFunction(() => (window as unknown as ChatGlobals).store?.getState().user.isSDKReady, undefined, { timeout: 15000 });
+  return frame!;
+}
+
+/** Run in a chat page: records every toast it shows from now on, in order, in `window.__toasts`. */
+export function recordToastsInPage(): void {
+  const w = window as unknown as ChatGlobals & { __toasts: string[] };
+  w.__toasts = [];
+  let last: unknown = null;
+  w.store.subscribe(() => {
+    const message = w.store.getState().root.message;
+    if (message && message !== last) w.__toasts.push(`${message.type}:${message.message}`);
+    last = message;
+  });
+}
