@@ -53,7 +53,7 @@ export function TabBar({ items, current, cartNumber, onSelect }: TabBarProps) {
   // the page document's bar stands here until this one is drawn
   useLayoutEffect(dropBootSkeleton, []);
   return (
-    <nav className="vm-tabbar" role="tablist">
+    <nav className="vm-tabbar">
       {items.map((item, index) => {
         const router = item.router!;
         const active = router === current;
@@ -65,8 +65,7 @@ export function TabBar({ items, current, cartNumber, onSelect }: TabBarProps) {
         return (
           <a
             key={String(item.type ?? index)}
-            role="tab"
-            aria-selected={active}
+            aria-current={active ? 'page' : undefined}
             href={'#' + router}
             className={'vm-tab' + (active ? ' vm-tab-active' : '') + (circle ? ' vm-tab-circle' : '')}
             onClick={(e) => { e.preventDefault(); onSelect(router); }}
@@ -75,7 +74,8 @@ export function TabBar({ items, current, cartNumber, onSelect }: TabBarProps) {
               <img src={picture} alt="" />
               {badge && <Badge className="vm-tab-badge" content={badge} />}
             </span>
-            {!circle && <span className="vm-tab-label">{item.name}</span>}
+            {/* the circled home tab draws no label, but is still read by it */}
+            {circle ? <span className="vm-sr-only">{item.name}</span> : <span className="vm-tab-label">{item.name}</span>}
           </a>
         );
       })}
