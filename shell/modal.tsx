@@ -58,33 +58,42 @@ function setUp(inner: HTMLElement, token: object, label: string | undefined): ()
   };
 }
 
+/** Makes the overlay around `inner` modal until the returned function is called. */
+export function holdModal(inner: HTMLElement, { onEscape, label }: ModalOptions = {}): () => void {
+  const token = {};
+  const tearDown = setUp(inner, token, label);
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !onEscape || openModals[openModals.length - 1] !== token) return;
+    e.preventDefault();
+    onEscape();
+  };
+  document.addEventListener('keydown', onKey);
+  return () => {
+    document.removeEventListener('keydown', onKey);
+    tearDown();
+  };
+}
+
 /** Makes the overlay around `ref` modal while `open`. */
 export function useModal(ref: RefObject<HTMLElement | null>, open: boolean, { onEscape, label }: ModalOptions = {}): void {
   const escape = useRef(onEscape);
   useEffect(() => { escape.current = onEscape; });
+  const closes = !!onEscape;
   useEffect(() => {
     if (!open) return;
-    const token = {};
-    let tearDown: (() => void) | undefined;
+    let release: (() => void) | undefined;
     let frame = 0;
     // the kit draws an overlay's content a frame or two after it is asked to open
     const attempt = (tries: number) => {
-      if (ref.current) tearDown = setUp(ref.current, token, label);
+      if (ref.current) release = holdModal(ref.current, { label, onEscape: closes ? () => escape.current?.() : undefined });
       else if (tries > 0) frame = requestAnimationFrame(() => attempt(tries - 1));
     };
     attempt(20);
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !escape.current || openModals[openModals.length - 1] !== token) return;
-      e.preventDefault();
-      escape.current();
-    };
-    document.addEventListener('keydown', onKey);
     return () => {
       cancelAnimationFrame(frame);
-      document.removeEventListener('keydown', onKey);
-      tearDown?.();
+      release?.();
     };
-  }, [open, label, ref]);
+  }, [open, label, closes, ref]);
 }
 
 /** The content of a sheet or dialog, made modal while `open`; it adds no box of its own. */

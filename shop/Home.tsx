@@ -91,6 +91,8 @@ export default function Home({ router }: PageProps) {
   const [banner, setBanner] = useState<AdvertItem[]>([]);
   // the first banner picture has been drawn, or there is none to draw
   const [bannerSettled, setBannerSettled] = useState(false);
+  // only the slide on screen takes the focus: a hidden one would scroll the carousel's track
+  const [slideAt, setSlideAt] = useState(0);
   const [ads, setAds] = useState<AdvertItem | undefined>();
   const [indexGroupList, setIndexGroupList] = useState<api.IndexGroupItem[]>([]);
   const [newProductList, setNewProductList] = useState<ProductListItem[]>([]);
@@ -294,7 +296,7 @@ export default function Home({ router }: PageProps) {
   function slide(ad: AdvertItem, index: number, onDrawn?: () => void) {
     const target = advertTarget(ad);
     // an advert that leads nowhere is only a picture
-    const press = target ? asLink(() => open(target), ad.group_name || `广告${index + 1}`) : {};
+    const press = target ? { ...asLink(() => open(target), ad.group_name || `广告${index + 1}`), tabIndex: index === slideAt ? 0 : -1 } : {};
     return (
       <div className="home-banner-slide" {...press}>
         {ad.PicUrl && <img src={resized(ad.PicUrl, 220)} alt="" fetchPriority={ad === banner[0] ? 'high' : undefined} onLoad={onDrawn} onError={onDrawn} />}
@@ -345,6 +347,7 @@ export default function Home({ router }: PageProps) {
                 loop
                 autoplay
                 autoplayInterval={3500}
+                onIndexChange={setSlideAt}
                 indicator={(total, current) => bullets(total, current, (i) => swiper.current?.swipeTo(i))}
               >
                 {banner.map((ad, i) => (
