@@ -208,3 +208,28 @@ describe('home by keyboard', () => {
     await landsOn(page, '/search/result');
   });
 });
+
+describe('goods detail by keyboard', () => {
+  it('reads its back arrow first and its photos by the product, and its sheet closes on Escape with the focus back', async () => {
+    const page = await shop.open(`/?route=/goods/${P01}`);
+    await landsOn(page, `/goods/${P01}`);
+    await settled(page);
+    const first = await tabTo(page, () => true, 1);
+    expect(first).toMatchObject({ role: 'button', label: '返回' });
+    const title = await shown(page).locator('.goods-title').innerText();
+    const alts = await shown(page).locator('.goods-carousel img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+    expect(alts.length).toBeGreaterThan(0);
+    expect(new Set(alts)).toEqual(new Set([title]));
+
+    const spec = await tabTo(page, (f) => f.role === 'button' && f.label.startsWith('选择'));
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('.goods-sheet-body');
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.goods-sheet-body'))).toBe(true);
+    expect(await sheet.getAttribute('aria-modal')).toBe('true');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+    await expect.poll(async () => (await focused(page)).label).toBe(spec.label);
+    expect(await page.locator('.goods-bar').evaluate((el) => !!el.closest('[inert]'))).toBe(false);
+  });
+});
