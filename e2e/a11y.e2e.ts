@@ -201,7 +201,7 @@ describe('home by keyboard', () => {
     expect(unnamed).toEqual([]);
     // one slide at a time is in the tab order: the one on screen
     expect(await page.locator('.home-banner-slide[tabindex="0"]').count()).toBe(1);
-    expect(await page.locator('.vm-tab-circle').evaluate((el) => el.textContent)).toBe('首页');
+    expect(await page.locator('.vm-tab-circle').getAttribute('aria-label')).toBe('首页');
 
     await page.locator('.home-group').first().focus();
     await page.keyboard.press('Enter');

@@ -200,7 +200,7 @@ export function create(
 
   close();
   app.append(backdropEl, el);
-  releaseModal = holdModal(el, { onEscape: used.closeByBackdropClick ? close : undefined });
+  releaseModal = holdModal(el, { onEscape: used.closeByBackdropClick ? close : undefined, keep: [backdropEl] });
   return dialog;
 }
 

@@ -66,6 +66,8 @@ export function TabBar({ items, current, cartNumber, onSelect }: TabBarProps) {
           <a
             key={String(item.type ?? index)}
             aria-current={active ? 'page' : undefined}
+            // the circled home tab draws no label, but is still read by it
+            aria-label={circle ? item.name : undefined}
             href={'#' + router}
             className={'vm-tab' + (active ? ' vm-tab-active' : '') + (circle ? ' vm-tab-circle' : '')}
             onClick={(e) => { e.preventDefault(); onSelect(router); }}
@@ -74,8 +76,7 @@ export function TabBar({ items, current, cartNumber, onSelect }: TabBarProps) {
               <img src={picture} alt="" />
               {badge && <Badge className="vm-tab-badge" content={badge} />}
             </span>
-            {/* the circled home tab draws no label, but is still read by it */}
-            {circle ? <span className="vm-sr-only">{item.name}</span> : <span className="vm-tab-label">{item.name}</span>}
+            {!circle && <span className="vm-tab-label">{item.name}</span>}
           </a>
         );
       })}

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 
 /** the kit's overlays and their boxes, or our own marked ones */
-const ROOTS = '.adm-popup, .adm-center-popup-wrap, .adm-dialog, .adm-mask, [data-modal-root]';
+const ROOTS = '.adm-popup, .adm-center-popup-wrap, .adm-mask, [data-modal-root]';
 const BOXES = '.adm-popup-body, .adm-center-popup-body, [data-modal-box]';
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -12,12 +12,14 @@ export interface ModalOptions {
   onEscape?: () => void;
   /** the name read for the dialog */
   label?: string;
+  /** elements beside the modal that must still take taps: its own backdrop */
+  keep?: readonly HTMLElement[];
 }
 
 /** the open modals, the top one last: Escape belongs to it alone */
 const openModals: object[] = [];
 
-function setUp(inner: HTMLElement, token: object, label: string | undefined): () => void {
+function setUp(inner: HTMLElement, token: object, label: string | undefined, keep: readonly HTMLElement[]): () => void {
   const root = inner.closest<HTMLElement>(ROOTS) ?? inner;
   const box = inner.closest<HTMLElement>(BOXES) ?? root;
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -36,7 +38,7 @@ function setUp(inner: HTMLElement, token: object, label: string | undefined): ()
   const madeInert: HTMLElement[] = [];
   for (let el: HTMLElement = root; el.parentElement && el !== document.body; el = el.parentElement) {
     for (const sibling of el.parentElement.children) {
-      if (sibling === el || !(sibling instanceof HTMLElement) || sibling.inert || sibling.tagName === 'SCRIPT') continue;
+      if (sibling === el || !(sibling instanceof HTMLElement) || sibling.inert || sibling.tagName === 'SCRIPT' || keep.includes(sibling)) continue;
       sibling.inert = true;
       madeInert.push(sibling);
     }
@@ -59,9 +61,9 @@ function setUp(inner: HTMLElement, token: object, label: string | undefined): ()
 }
 
 /** Makes the overlay around `inner` modal until the returned function is called. */
-export function holdModal(inner: HTMLElement, { onEscape, label }: ModalOptions = {}): () => void {
+export function holdModal(inner: HTMLElement, { onEscape, label, keep = [] }: ModalOptions = {}): () => void {
   const token = {};
-  const tearDown = setUp(inner, token, label);
+  const tearDown = setUp(inner, token, label, keep);
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Escape' || !onEscape || openModals[openModals.length - 1] !== token) return;
     e.preventDefault();
