@@ -116,6 +116,25 @@ describe('axe-core finds nothing on the shop pages but what the page document fo
   });
 });
 
+describe('the page document', () => {
+  it('asks for no icon the stand-in lacks, so that the start logs no error', async () => {
+    const failed: string[] = [];
+    const errors: string[] = [];
+    const context = await shop.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+    try {
+      const page = await context.newPage();
+      page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`); });
+      page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+      await page.goto(shop.url + '/');
+      await landsOn(page, '/');
+      await settled(page);
+      expect({ failed, errors }).toEqual({ failed: [], errors: [] });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the cart by keyboard', () => {
   it('a shopper chooses one line with Tab and Space and reaches checkout with Enter', async () => {
     const page = await openCart();
