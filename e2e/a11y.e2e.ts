@@ -129,6 +129,9 @@ describe('the page document', () => {
       await landsOn(page, '/');
       await settled(page);
       expect({ failed, errors }).toEqual({ failed: [], errors: [] });
+      // the browser asks for the icon once per profile at most: ask for it as it would
+      const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? new URL('/favicon.ico', location.href).href);
+      if (!icon.startsWith('data:')) expect((await context.request.get(icon)).status()).toBeLessThan(400);
     } finally {
       await context.close();
     }
