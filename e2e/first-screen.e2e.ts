@@ -298,7 +298,7 @@ describe('an entry link to another page', () => {
       storage: shop.session(C, { getH5Config: shop.standin.state.data.shop.getH5Config }),
       init: `window.__marked = [];
         new MutationObserver(() => {
-          const tab = document.querySelector('.vm-tab[aria-selected="true"]');
+          const tab = document.querySelector('.vm-tab[aria-current="page"]');
           const at = tab && tab.getAttribute('href');
           if (at && window.__marked[window.__marked.length - 1] !== at) window.__marked.push(at);
         }).observe(document, { subtree: true, childList: true, attributes: true });`,
@@ -311,7 +311,7 @@ describe('an entry link to another page', () => {
     // home, shown by its tab, is marked in its turn
     await page.locator('.vm-tab').first().click();
     await page.waitForSelector('.home-groups');
-    await expect.poll(() => page.locator('.vm-tab[aria-selected="true"]').getAttribute('href')).toBe('#/');
+    await expect.poll(() => page.locator('.vm-tab[aria-current="page"]').getAttribute('href')).toBe('#/');
   });
 
   it('leaves home drawing itself when the link opens nothing over it', async () => {

@@ -1,6 +1,7 @@
 // The user-centre tab: greeting, member figures and level, wallet, orders and the member menus.
 import { Money } from '../shell/components/Money';
 import Popup from 'antd-mobile/es/components/popup';
+import { ModalFocus } from '../shell/modal';
 import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import { appData } from '../shell/app-data';
 import type { PageProps } from '../shell/router';
@@ -229,6 +230,7 @@ export default function UCenter({ router }: PageProps) {
           visible={sheetShareOpened} onMaskClick={() => setSheetShareOpened(false)} onClose={() => setSheetShareOpened(false)}
           closeOnSwipe bodyClassName="ucenter-share-body" bodyStyle={{ height: '30%' }}
         >
+          <ModalFocus open={sheetShareOpened} onEscape={() => setSheetShareOpened(false)} label="分享">
           <div id="UCenter-Share-sheet" className="ucenter-share">
             <div className="ucenter-share-choices">
               {SHARE_CHOICES.map((c) => (
@@ -240,6 +242,7 @@ export default function UCenter({ router }: PageProps) {
             </div>
             <button type="button" className="ucenter-share-cancel" onClick={() => setSheetShareOpened(false)}>取消</button>
           </div>
+          </ModalFocus>
         </Popup>
       )}
     </div>

@@ -27,6 +27,7 @@ export const ROUTES: Route[] = [
   { name: 'search', path: () => '/?route=/search/' },
   { name: 'goods detail', path: () => `/?route=/goods/${GOODS}` },
   { name: 'cart', path: () => '/?route=/cart/', member: true },
+  { name: 'user centre', path: () => '/?route=/ucenter/', member: true },
   {
     name: 'checkout',
     member: true,
@@ -38,7 +39,13 @@ export const ROUTES: Route[] = [
   },
 ];
 
-export interface Figures { score: number; fcp: number; lcp: number; tbt: number; cls: number }
+export interface Figures {
+  score: number; fcp: number; lcp: number; tbt: number; cls: number;
+  /** the accessibility score */
+  a11y: number;
+  /** the accessibility audits that failed */
+  failing: string[];
+}
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -46,10 +53,11 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Each figure's own median over the runs. */
+/** Each figure's own median over the runs; the failing audits of any run. */
 export function medianFigures(runs: Figures[]): Figures {
-  const of = (k: keyof Figures) => median(runs.map((r) => r[k]));
-  return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls') };
+  const of = (k: Exclude<keyof Figures, 'failing'>) => median(runs.map((r) => r[k]));
+  const failing = [...new Set(runs.flatMap((r) => r.failing))].sort();
+  return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), a11y: of('a11y'), failing };
 }
 
 function run(command: string, args: string[]): Promise<void> {
@@ -121,13 +129,16 @@ async function prepare(port: number, standin: RunningStandin, route: Route): Pro
 
 async function lighthouseOnce(port: number, url: string, out: string): Promise<Figures> {
   await run('npx', [
-    '--yes', LIGHTHOUSE, url, `--port=${port}`, '--disable-storage-reset', '--only-categories=performance',
+    '--yes', LIGHTHOUSE, url, `--port=${port}`, '--disable-storage-reset', '--only-categories=performance,accessibility',
     '--output=json', `--output-path=${out}`, '--quiet',
   ]);
   const lhr = JSON.parse(readFileSync(out, 'utf8'));
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const value = (id: string) => lhr.audits[id].numericValue as number;
+  const refs = lhr.categories.accessibility.auditRefs as { id: string; weight: number }[];
   return {
+    a11y: Math.round(lhr.categories.accessibility.score * 100),
+    failing: refs.filter((r) => r.weight > 0 && lhr.audits[r.id].score === 0).map((r) => r.id),
     score: Math.round(lhr.categories.performance.score * 100),
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
@@ -150,7 +161,7 @@ export async function lighthouseBench(runs = 3, log = console.log, reports?: str
   const results = new Map<string, Figures>();
   try {
     log(`\nLighthouse (${LIGHTHOUSE}, mobile preset), median of ${runs} runs, against ${standin.url}:`);
-    log('route            score     FCP      LCP       TBT     CLS');
+    log('route            score     FCP      LCP       TBT     CLS   a11y  failing accessibility audits');
     for (const route of routes) {
       const figures: Figures[] = [];
       for (let i = 0; i < runs; i++) {
@@ -163,7 +174,7 @@ export async function lighthouseBench(runs = 3, log = console.log, reports?: str
       const m = medianFigures(figures);
       results.set(route.name, m);
       const s = (ms: number) => (ms / 1000).toFixed(1).padStart(6) + ' s';
-      log(`${route.name.padEnd(16)} ${String(m.score).padStart(5)}  ${s(m.fcp)}  ${s(m.lcp)}  ${String(Math.round(m.tbt)).padStart(5)} ms  ${m.cls.toFixed(3)}`);
+      log(`${route.name.padEnd(16)} ${String(m.score).padStart(5)}  ${s(m.fcp)}  ${s(m.lcp)}  ${String(Math.round(m.tbt)).padStart(5)} ms  ${m.cls.toFixed(3)}  ${String(m.a11y).padStart(5)}  ${m.failing.join(' ') || '-'}`);
     }
   } finally {
     await browser.stop();

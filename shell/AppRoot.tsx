@@ -226,11 +226,14 @@ function Root() {
 
   return (
     <>
-      <View
-        id="main-view" routes={routes} initialUrl="/" hidden={isHaveStartPage} className={showTabs ? 'with-tabbar' : undefined}
-        onNavigate={root.onNavigate} onRouter={root.onMainRouter}
-      />
-      {isHaveStartPage && <View id="start-view" routes={routes} initialUrl="/guide/" onNavigate={root.onNavigate} />}
+      {/* unpositioned: the views still cover the app as before */}
+      <main>
+        <View
+          id="main-view" routes={routes} initialUrl="/" hidden={isHaveStartPage} className={showTabs ? 'with-tabbar' : undefined}
+          onNavigate={root.onNavigate} onRouter={root.onMainRouter}
+        />
+        {isHaveStartPage && <View id="start-view" routes={routes} initialUrl="/guide/" onNavigate={root.onNavigate} />}
+      </main>
       {showTabs && (
         <TabBar items={navigation} current={url || mainPath} cartNumber={cartNumber} onSelect={root.onSelectTab} />
       )}

@@ -1,5 +1,6 @@
 // The shop's own modal dialog, for the first-run consent and the shop's agreement texts, where
 // the framework dialogs do not serve: HTML title and content, up to two buttons, one at a time.
+import { holdModal } from './modal';
 import { sanitizeHtml } from './sanitize-html';
 import './CommonDialog.css';
 
@@ -72,8 +73,12 @@ function rootElement(): HTMLElement {
 
 /** Removes every common dialog and its backdrop from the document; no function is called. */
 export function close(): void {
+  releaseModal?.();
+  releaseModal = undefined;
   document.querySelectorAll(`.${DIALOG_CLASS}, .${BACKDROP_CLASS}`).forEach((node) => node.remove());
 }
+
+let releaseModal: (() => void) | undefined;
 
 function given(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
@@ -195,6 +200,7 @@ export function create(
 
   close();
   app.append(backdropEl, el);
+  releaseModal = holdModal(el, { onEscape: used.closeByBackdropClick ? close : undefined, keep: [backdropEl] });
   return dialog;
 }
 

@@ -53,7 +53,7 @@ export function TabBar({ items, current, cartNumber, onSelect }: TabBarProps) {
   // the page document's bar stands here until this one is drawn
   useLayoutEffect(dropBootSkeleton, []);
   return (
-    <nav className="vm-tabbar" role="tablist">
+    <nav className="vm-tabbar">
       {items.map((item, index) => {
         const router = item.router!;
         const active = router === current;
@@ -65,8 +65,9 @@ export function TabBar({ items, current, cartNumber, onSelect }: TabBarProps) {
         return (
           <a
             key={String(item.type ?? index)}
-            role="tab"
-            aria-selected={active}
+            aria-current={active ? 'page' : undefined}
+            // the circled home tab draws no label, but is still read by it
+            aria-label={circle ? item.name : undefined}
             href={'#' + router}
             className={'vm-tab' + (active ? ' vm-tab-active' : '') + (circle ? ' vm-tab-circle' : '')}
             onClick={(e) => { e.preventDefault(); onSelect(router); }}

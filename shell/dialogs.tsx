@@ -2,6 +2,7 @@
 // (buttons "确定"/"取消", centred toasts closing after 1500 ms) are set once.
 import './react-render';
 import './dialogs.css';
+import { ModalFocus } from './modal';
 import successIcon from './assets/success.svg';
 import failureIcon from './assets/failure.svg';
 
@@ -37,11 +38,11 @@ export function toast(text: unknown, options: ToastOptions = {}): void {
 const dialog = () => kit().then((m) => m.Dialog);
 
 export function alert(text: React.ReactNode, title?: React.ReactNode, confirmText = DIALOG_OK): Promise<void> {
-  return dialog().then((Dialog) => Dialog.alert({ title, content: text, confirmText }));
+  return dialog().then((Dialog) => Dialog.alert({ title, content: <ModalFocus>{text}</ModalFocus>, confirmText }));
 }
 
 export function confirm(text: React.ReactNode, title?: React.ReactNode): Promise<boolean> {
-  return dialog().then((Dialog) => Dialog.confirm({ title, content: text, confirmText: DIALOG_OK, cancelText: DIALOG_CANCEL }));
+  return dialog().then((Dialog) => Dialog.confirm({ title, content: <ModalFocus>{text}</ModalFocus>, confirmText: DIALOG_OK, cancelText: DIALOG_CANCEL }));
 }
 
 let preloaders = 0;

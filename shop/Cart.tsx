@@ -6,6 +6,7 @@ import { Money } from '../shell/components/Money';
 import { PageLayout } from '../shell/components/PageLayout';
 import { PullRefresh } from '../shell/components/PullRefresh';
 import { SwipeRow } from '../shell/components/SwipeRow';
+import { asLink } from '../shell/press';
 import type { PageProps } from '../shell/router';
 import { add, plain } from './cart-money';
 import { isOn, isTrue, yuan } from '../shell/http/fields';
@@ -69,8 +70,8 @@ export default function Cart({ router }: PageProps) {
 
   const footer = noLines ? undefined : (
     <div className="cart-bar">
-      <label className="cart-bar-all">
-        <Checkbox checked={allChecked(cartChecked, cartList)} onChange={onCheckAll} />
+      <label className="cart-bar-all" htmlFor="cart-check-all">
+        <Checkbox id="cart-check-all" checked={allChecked(cartChecked, cartList)} onChange={onCheckAll} />
         <span>全选</span>
       </label>
       <div className="cart-bar-sums">
@@ -125,15 +126,16 @@ export default function Cart({ router }: PageProps) {
               >
                 <div className="cart-line" data-line={line._id}>
                   <Checkbox
-                    className="cart-line-check"
+                    className="cart-line-check" id={`cart-check-${line._id}`}
                     checked={line._id !== undefined && cartChecked.includes(line._id)}
                     onChange={() => onCheckLine(line._id)}
                   />
+                  <label className="vm-sr-only" htmlFor={`cart-check-${line._id}`}>{line.goods_name}</label>
                   <div className="cart-line-pic" onClick={() => openGoods(line)}>
                     {line.pic_url && <img src={pictureAt(line.pic_url, 260)} alt="" fetchPriority={i === 0 ? 'high' : undefined} />}
                   </div>
                   <div className="cart-line-info">
-                    <div className="cart-line-name" onClick={() => openGoods(line)}>{line.goods_name}</div>
+                    <div className="cart-line-name" {...asLink(() => openGoods(line))}>{line.goods_name}</div>
                     <div className="cart-line-prices">
                       <Money value={line.retail_price} className="cart-line-price" partClass="cart-money" currency />
                       {isTrue(line.HasMemberPrice) && (

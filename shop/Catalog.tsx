@@ -4,6 +4,7 @@ import { usePageEvents, usePageInit, type PageProps } from '../shell/router';
 import * as api from './api';
 import { blockAt, buildCatalog, cumulativeOffsets, leftOffsetFor, type CategoryBlock, type GroupRow } from './catalog-rules';
 import { resized } from '../shell/pictures';
+import { asLink } from '../shell/press';
 import './Catalog.css';
 
 const TAP_SCROLL_MS = 200;
@@ -139,7 +140,10 @@ export default function Catalog({ router }: PageProps) {
               <div
                 key={g.view_id}
                 className={'catalog-left-item' + (g.view_id === groupId ? ' catalog-left-active' : '')}
+                aria-current={g.view_id === groupId || undefined}
+                role="button" tabIndex={0}
                 onClick={() => bindToView(g.view_id, i)}
+                onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); bindToView(g.view_id, i); } }}
               >
                 {g.Name}
               </div>
@@ -165,7 +169,7 @@ export default function Catalog({ router }: PageProps) {
                     <div
                       key={j}
                       className="catalog-tile"
-                      onClick={() => void router.navigate('/search/result', { props: { GroupID: sub._id, GroupName: sub.Name, IsParent: false } })}
+                      {...asLink(() => void router.navigate('/search/result', { props: { GroupID: sub._id, GroupName: sub.Name, IsParent: false } }))}
                     >
                       <span className="catalog-tile-pic">{sub.Pic && <img src={resized(sub.Pic, 128)} alt="" loading={b === 0 ? undefined : 'lazy'} />}</span>
                       <span className="catalog-tile-name">{sub.Name}</span>

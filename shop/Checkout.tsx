@@ -12,6 +12,8 @@ import { add, plain } from './cart-money';
 import { pictureAt } from './cart-rules';
 import { deductionText, firstSpec } from './checkout-rules';
 import { useCheckout, type CheckoutProps } from './useCheckout';
+import { asLink } from '../shell/press';
+import { ModalFocus } from '../shell/modal';
 import './Checkout.css';
 
 const NBSP = '\u00a0';
@@ -61,7 +63,7 @@ export default function Checkout({ router, props }: PageProps) {
       </div>
 
       {receiveWay === 1 ? (
-        <div className="checkout-address" role="button" tabIndex={0} onClick={selectAddress}>
+        <div className="checkout-address" {...asLink(selectAddress)}>
           {myAddress ? (
             <div className="checkout-address-body">
               <div className="checkout-address-who">
@@ -102,13 +104,16 @@ export default function Checkout({ router, props }: PageProps) {
       {needOrderUseTime && (
         <div className="checkout-row checkout-usetime">
           <span>使用时间</span>
-          <input readOnly placeholder="选择日期" value={UseTime} onClick={() => setCalendarOpen(true)} />
+          <input
+            readOnly placeholder="选择日期" aria-label="使用时间" value={UseTime} onClick={() => setCalendarOpen(true)}
+            onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); setCalendarOpen(true); } }}
+          />
         </div>
       )}
 
       {firstType === 1 && (
         <div className="checkout-identity">
-          <div className="checkout-identity-block" role="button" tabIndex={0} onClick={editUserData}>
+          <div className="checkout-identity-block" {...asLink(editUserData)}>
             <div className="checkout-identity-fields">
               <div><span className="checkout-identity-label">姓名</span>{identity.RealName}</div>
               <div><span className="checkout-identity-label">身份证号</span>{identity.IdentityCard}</div>
@@ -153,7 +158,7 @@ export default function Checkout({ router, props }: PageProps) {
             <span>满减优惠</span>
             <span className="checkout-red">- ¥{plain(E)}</span>
           </div>
-          <div className="checkout-row checkout-coupon-row" role="button" tabIndex={0} onClick={selectCoupons}>
+          <div className="checkout-row checkout-coupon-row" {...asLink(selectCoupons)}>
             <span>优惠券</span>
             <span className="checkout-coupon-value">
               {V > 0 ? (
@@ -187,6 +192,7 @@ export default function Checkout({ router, props }: PageProps) {
           onMaskClick={() => setIsOpenMoneyDetail(false)}
           bodyClassName="checkout-detail"
         >
+          <ModalFocus open={isOpenMoneyDetail} onEscape={() => setIsOpenMoneyDetail(false)} label="金额明细">
           <div className="checkout-detail-head">
             <span>金额明细</span>
             <button type="button" className="checkout-detail-close" aria-label="关闭" onClick={() => setIsOpenMoneyDetail(false)}>×</button>
@@ -197,11 +203,13 @@ export default function Checkout({ router, props }: PageProps) {
           {needTax && <div className="checkout-detail-row"><span>总税费</span><Money value={T} className="checkout-money" partClass="checkout-money" currency /></div>}
           <div className="checkout-detail-row"><span>邮费</span><Money value={F} className="checkout-money" partClass="checkout-money" currency /></div>
           {C > 0 && <div className="checkout-detail-row"><span>返佣</span><Money value={C} className="checkout-money" partClass="checkout-money" currency /></div>}
+          </ModalFocus>
         </Popup>
       )}
 
       {needOrderUseTime && Popup && Calendar && (
         <Popup visible={calendarOpen} onMaskClick={() => setCalendarOpen(false)} bodyClassName="checkout-calendar" destroyOnClose>
+          <ModalFocus open={calendarOpen} onEscape={() => setCalendarOpen(false)} label="选择日期">
           <div className="checkout-calendar-head">选择日期</div>
           <Calendar
             selectionMode="single"
@@ -212,6 +220,7 @@ export default function Checkout({ router, props }: PageProps) {
               setCalendarOpen(false);
             }}
           />
+          </ModalFocus>
         </Popup>
       )}
     </PageLayout>

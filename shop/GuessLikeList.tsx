@@ -140,7 +140,7 @@ function GuessLikeGrid({ infinite }: { infinite?: InfiniteEvent }) {
     <div ref={root} className="guess-like" hidden={productList.length === 0}>
       {productList.length > 0 && (
         <>
-          <div className="guess-like-title">猜你喜欢</div>
+          <div className="guess-like-title" role="heading" aria-level={2}>猜你喜欢</div>
           <div className="product-grid">
             {productList.map((p, i) => (
               <ProductGridCard key={`${p.ID}-${i}`} product={p} onOpen={(item) => goToDetail(item.ID)} />

@@ -21,6 +21,7 @@ import {
   countdownText, flashPrice, LIST_END_TEXT, nextPageStep, pingouTarget, seckillTarget, shownPrice, splitSales,
   type PingouListItem, type SeckillListItem,
 } from './list-rules';
+import { asLink } from '../shell/press';
 import { resized } from '../shell/pictures';
 import { PullRefresh } from '../shell/components/PullRefresh';
 import './ProductGridCard.css';
@@ -90,6 +91,8 @@ export default function Home({ router }: PageProps) {
   const [banner, setBanner] = useState<AdvertItem[]>([]);
   // the first banner picture has been drawn, or there is none to draw
   const [bannerSettled, setBannerSettled] = useState(false);
+  // only the slide on screen takes the focus: a hidden one would scroll the carousel's track
+  const [slideAt, setSlideAt] = useState(0);
   const [ads, setAds] = useState<AdvertItem | undefined>();
   const [indexGroupList, setIndexGroupList] = useState<api.IndexGroupItem[]>([]);
   const [newProductList, setNewProductList] = useState<ProductListItem[]>([]);
@@ -290,22 +293,35 @@ export default function Home({ router }: PageProps) {
     },
   });
 
-  function slide(ad: AdvertItem, onDrawn?: () => void) {
+  function slide(ad: AdvertItem, index: number, onDrawn?: () => void) {
+    const target = advertTarget(ad);
+    // an advert that leads nowhere is only a picture
+    const press = target ? { ...asLink(() => open(target), ad.group_name || `广告${index + 1}`), tabIndex: index === slideAt ? 0 : -1 } : {};
     return (
-      <div className="home-banner-slide" onClick={() => open(advertTarget(ad))}>
+      <div className="home-banner-slide" {...press}>
         {ad.PicUrl && <img src={resized(ad.PicUrl, 220)} alt="" fetchPriority={ad === banner[0] ? 'high' : undefined} onLoad={onDrawn} onError={onDrawn} />}
       </div>
     );
   }
 
   function bullets(total: number, current: number, swipeTo?: (i: number) => void) {
+    // the dots are too small and close for targets of their own: fingers tap a dot, keys move
+    // the one control they make up
+    const step = (e: React.KeyboardEvent) => {
+      const to = { ArrowLeft: current - 1, ArrowDown: current - 1, ArrowRight: current + 1, ArrowUp: current + 1, Home: 0, End: total - 1 }[e.key];
+      if (to === undefined) return;
+      e.preventDefault();
+      swipeTo?.((to + total) % total);
+    };
     return (
-      <div className="home-banner-bullets">
+      <div
+        className="home-banner-bullets" role="slider" tabIndex={0} aria-label="广告"
+        aria-valuemin={1} aria-valuemax={total} aria-valuenow={current + 1} aria-valuetext={`${current + 1}/${total}`}
+        onKeyDown={step}
+      >
         {Array.from({ length: total }, (_, i) => (
-          <button
+          <span
             key={i}
-            type="button"
-            aria-label={String(i + 1)}
             className={'home-banner-bullet' + (i === current ? ' home-banner-bullet-active' : '')}
             onClick={() => swipeTo?.(i)}
           />
@@ -331,16 +347,17 @@ export default function Home({ router }: PageProps) {
                 loop
                 autoplay
                 autoplayInterval={3500}
+                onIndexChange={setSlideAt}
                 indicator={(total, current) => bullets(total, current, (i) => swiper.current?.swipeTo(i))}
               >
                 {banner.map((ad, i) => (
-                  <Swiper.Item key={i}>{slide(ad)}</Swiper.Item>
+                  <Swiper.Item key={i}>{slide(ad, i)}</Swiper.Item>
                 ))}
               </Swiper>
             ) : banner.length > 0 ? (
               // the carousel's own first frame, until its code has come
               <div className="home-banner-still">
-                {slide(banner[0], () => setBannerSettled(true))}
+                {slide(banner[0], 0, () => setBannerSettled(true))}
                 {bullets(banner.length, 0)}
               </div>
             ) : (
@@ -354,7 +371,7 @@ export default function Home({ router }: PageProps) {
                 <div
                   key={i}
                   className="home-group"
-                  onClick={() => open({ url: '/search/result', props: { GroupID: g._id, GroupName: g.Name, IsParent: true } })}
+                  {...asLink(() => open({ url: '/search/result', props: { GroupID: g._id, GroupName: g.Name, IsParent: true } }))}
                 >
                   <span className="home-group-pic">{g.Pic && <img src={resized(g.Pic, 128)} alt="" />}</span>
                   <span className="home-group-name">{g.Name}</span>
@@ -370,7 +387,7 @@ export default function Home({ router }: PageProps) {
 
           <div className="home-ad">
             {adPic ? (
-              <div className="home-ad-pic" onClick={() => open(advertTarget(ads))}>
+              <div className="home-ad-pic" {...(advertTarget(ads) ? asLink(() => open(advertTarget(ads)), ads?.group_name || '广告') : {})}>
                 <img src={resized(adPic, 150)} alt="" />
               </div>
             ) : (
@@ -388,7 +405,7 @@ export default function Home({ router }: PageProps) {
               <div className="home-news-row">
                 {newsReady
                   ? newProductList.map((p, i) => (
-                    <div key={i} className="home-news-item" onClick={() => open({ url: '/goods/' + p.ID })}>
+                    <div key={i} className="home-news-item" {...asLink(() => open({ url: '/goods/' + p.ID }), p.ProductTitle)}>
                       {p.DefaultPic && <img src={p.DefaultPic} alt="" loading="lazy" />}
                     </div>
                   ))
@@ -406,7 +423,7 @@ export default function Home({ router }: PageProps) {
             {showLive && (
               <div
                 className="home-live"
-                onClick={() => open({ url: '/liveroom/', props: { roomid: recordId(liveRoom.RoomInfo?._id) } })}
+                {...asLink(() => open({ url: '/liveroom/', props: { roomid: recordId(liveRoom.RoomInfo?._id) } }))}
               >
                 <div className="home-block-title">正在直播</div>
                 <div className="home-live-mark">
@@ -422,14 +439,14 @@ export default function Home({ router }: PageProps) {
             <div className="home-strip home-sales">
               <div className="home-strip-head">
                 <span className="home-block-title">限时抢购</span>
-                <span className="home-more" onClick={() => open({ url: '/timeLimit/' })}>更多</span>
+                <span className="home-more" {...asLink(() => open({ url: '/timeLimit/' }), '限时抢购 更多')}>更多</span>
               </div>
               <div className="home-strip-row">
                 {saleList.map((item, i) => {
                   const price = flashPrice(item.minPrice);
                   const line = shownPrice(item.price);
                   return (
-                    <div key={item.ID ?? i} className="home-strip-item" onClick={() => open(seckillTarget(item))}>
+                    <div key={item.ID ?? i} className="home-strip-item" {...asLink(() => open(seckillTarget(item)))}>
                       <div className="home-strip-pic">{item.DefaultPic && <img src={resized(item.DefaultPic, 300)} alt="" loading="lazy" />}</div>
                       <SaleCountdown end={item.EndTime} />
                       <div className="home-strip-title">{item.ProductTitle}</div>
@@ -448,14 +465,14 @@ export default function Home({ router }: PageProps) {
             <div className="home-strip home-pingou">
               <div className="home-strip-head">
                 <span className="home-block-title">团购优惠</span>
-                <span className="home-more" onClick={() => open({ url: '/groupPurchase/' })}>更多</span>
+                <span className="home-more" {...asLink(() => open({ url: '/groupPurchase/' }), '团购优惠 更多')}>更多</span>
               </div>
               <div className="home-strip-row">
                 {pingouList.map((item, i) => {
                   const price = shownPrice(item.pin_tuan_info?.pin_tuan_price);
                   const line = shownPrice(item.product?.single_price);
                   return (
-                    <div key={i} className="home-strip-item" onClick={() => open(pingouTarget(item))}>
+                    <div key={i} className="home-strip-item" {...asLink(() => open(pingouTarget(item)))}>
                       <div className="home-strip-pic">{item.product?.img && <img src={resized(item.product.img, 300)} alt="" loading="lazy" />}</div>
                       <div className="home-strip-title">{item.product?.title}</div>
                       <div className="home-strip-price">{price !== undefined && <>¥<b>{price}</b></>}</div>

@@ -1,5 +1,5 @@
 import { useState, type KeyboardEvent } from 'react';
-import NavBar from 'antd-mobile/es/components/nav-bar';
+import { NavBar } from '../shell/components/NavBar';
 import Empty from 'antd-mobile/es/components/empty';
 import { inputOnBlur } from '../shell/AppParams';
 import { hidePreloader, showPreloader } from '../shell/dialogs';

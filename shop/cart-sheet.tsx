@@ -3,6 +3,7 @@
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import Popup from 'antd-mobile/es/components/popup';
 import type { Dispatch, SetStateAction } from 'react';
+import { ModalFocus } from '../shell/modal';
 import { plain } from './cart-money';
 import { sheetButtonText, sheetToggle, type CartTotals, type CheckoutType } from './cart-rules';
 
@@ -25,11 +26,12 @@ export function SettleSheet({ opened, close, totals, checkoutType, setCheckoutTy
       bodyClassName="cart-sheet"
       bodyStyle={{ height: '67.5vh' }}
     >
+      <ModalFocus open={opened} onEscape={close} label="请分开结算以下商品">
       <div className="cart-sheet-title">请分开结算以下商品</div>
       <div className="cart-sheet-rows">
         {totals.n_num > 0 && (
-          <label className="cart-sheet-row">
-            <Checkbox checked={checkoutType === 0} onChange={() => setCheckoutType((t) => sheetToggle(t, 0))} />
+          <label className="cart-sheet-row" htmlFor="cart-sheet-normal">
+            <Checkbox id="cart-sheet-normal" checked={checkoutType === 0} onChange={() => setCheckoutType((t) => sheetToggle(t, 0))} />
             <div className="cart-sheet-kind">
               <div className="cart-sheet-name">普通商品</div>
               <div className="cart-sheet-sum">共{totals.n_num}件，合计: ¥{plain(totals.n_total)}</div>
@@ -37,8 +39,8 @@ export function SettleSheet({ opened, close, totals, checkoutType, setCheckoutTy
           </label>
         )}
         {totals.abroad_num > 0 && (
-          <label className="cart-sheet-row">
-            <Checkbox checked={checkoutType === 1} onChange={() => setCheckoutType((t) => sheetToggle(t, 1))} />
+          <label className="cart-sheet-row" htmlFor="cart-sheet-abroad">
+            <Checkbox id="cart-sheet-abroad" checked={checkoutType === 1} onChange={() => setCheckoutType((t) => sheetToggle(t, 1))} />
             <div className="cart-sheet-kind">
               <div className="cart-sheet-name">跨境商品</div>
               <div className="cart-sheet-sum">共{totals.abroad_num}件，合计: ¥{plain(totals.abroad_total)}</div>
@@ -50,6 +52,7 @@ export function SettleSheet({ opened, close, totals, checkoutType, setCheckoutTy
       <button type="button" className="cart-sheet-go" disabled={checkoutType === -1} onClick={settle}>
         {sheetButtonText(checkoutType, totals)}
       </button>
+      </ModalFocus>
     </Popup>
   );
 }

@@ -49,7 +49,7 @@ export const field = (page: Page, placeholder: string) => shown(page).getByPlace
 /** As `field`, of the fields on screen only (the login page keeps both ways' forms). */
 export const visibleField = (page: Page, placeholder: string) => shown(page).getByPlaceholder(placeholder).filter({ visible: true });
 /** The tabs of the tab bar. */
-export const tabBarTabs = (page: Page) => page.locator('.vm-tabbar [role=tab]');
+export const tabBarTabs = (page: Page) => page.locator('.vm-tabbar .vm-tab');
 export const toastText = (page: Page) => page.locator('.adm-toast-main').innerText();
 export const dialog = (page: Page) => page.locator('.adm-dialog');
 /** The texts of the main view's shown page at a selector. */

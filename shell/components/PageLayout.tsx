@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import NavBar from 'antd-mobile/es/components/nav-bar';
+import { NavBar } from './NavBar';
 import './PageLayout.css';
 
 export interface PageLayoutProps {
@@ -24,7 +24,7 @@ export function PageLayout({ title, onBack, right, navbarId, footer, className, 
   return (
     <div className={'vm-page' + (className ? ' ' + className : '')} style={style}>
       {hasNavbar && (
-        <NavBar className="vm-navbar" back={onBack ? '' : null} onBack={onBack} right={right}>
+        <NavBar className="vm-navbar" onBack={onBack} right={right}>
           <span id={navbarId}>{title}</span>
         </NavBar>
       )}

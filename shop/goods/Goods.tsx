@@ -1,5 +1,6 @@
 // Goods detail: one product, its specs and prices, the purchase actions and sharing.
 import { PageLayout } from '../../shell/components/PageLayout';
+import { ModalFocus } from '../../shell/modal';
 import { deferred, useDeferred } from '../../shell/deferred';
 import { isOn } from '../../shell/http/fields';
 import { pictureDrawn } from '../../shell/paint';
@@ -90,6 +91,11 @@ function Goods(props: PageProps<GoodsRouteProps>) {
 
   return (
     <div className="goods-page">
+      {/* first in the reading order, though drawn over the carousel */}
+      <button type="button" className="goods-float goods-float-back" aria-label="返回" onClick={g.onPageBack}><BackIcon /></button>
+      {showShareButtom && (
+        <button type="button" className="goods-float goods-float-share" aria-label="分享" onClick={share.shareProduct}><ShareIcon /></button>
+      )}
       <PageLayout footer={bar} className="goods-layout">
         {!firstLoadDone && pics.length === 0 && <div className="goods-carousel goods-carousel-placeholder" />}
         {pics.length > 0 && (
@@ -101,7 +107,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
               >
                 {pics.map((url, i) => (
                   <Swiper.Item key={`${url}-${i}`} onClick={() => g.openPhotos(pics, i)}>
-                    <img className="goods-carousel-pic" src={resized(url, 600)} alt="" />
+                    <img className="goods-carousel-pic" src={resized(url, 600)} alt={product.ProductTitle ?? ''} />
                   </Swiper.Item>
                 ))}
               </Swiper>
@@ -109,7 +115,7 @@ function Goods(props: PageProps<GoodsRouteProps>) {
               // the carousel's first frame, until its code has come
               <div className="goods-carousel-still" onClick={() => g.openPhotos(pics, 0)}>
                 <img
-                  className="goods-carousel-pic" src={resized(pics[0], 600)} alt="" fetchPriority="high"
+                  className="goods-carousel-pic" src={resized(pics[0], 600)} alt={product.ProductTitle ?? ''} fetchPriority="high"
                   onLoad={(e) => void pictureDrawn(e.currentTarget).then(g.onFirstPicture)} onError={g.onFirstPicture}
                 />
                 <div className="goods-carousel-count">1/{pics.length}</div>
@@ -134,6 +140,8 @@ function Goods(props: PageProps<GoodsRouteProps>) {
           <>
             {scoreInfo.count > 0 && <ReviewPreview info={scoreInfo} onAll={g.checkProductScore} />}
             <div className="goods-detail">
+              {/* the description's own headings come under this one */}
+              <h2 className="vm-sr-only">商品详情</h2>
               <div className="goods-detail-html" onClick={AddImgClickEvent} dangerouslySetInnerHTML={{ __html: detailHtml }} />
             </div>
             {g.firstScreenDrawn && <GuessLikeList productId={productId} />}
@@ -141,10 +149,6 @@ function Goods(props: PageProps<GoodsRouteProps>) {
         )}
       </PageLayout>
 
-      <button type="button" className="goods-float goods-float-back" aria-label="返回" onClick={g.onPageBack}><BackIcon /></button>
-      {showShareButtom && (
-        <button type="button" className="goods-float goods-float-share" aria-label="分享" onClick={share.shareProduct}><ShareIcon /></button>
-      )}
 
       {SpecSheet && <SpecSheet
         visible={sheet.opened} mode={sheet.mode} product={product} table={table} names={names} selected={selected}
@@ -163,7 +167,9 @@ function Goods(props: PageProps<GoodsRouteProps>) {
           visible images={photos.images} defaultIndex={photos.index} maxZoom={3} onClose={g.closePhotos} getContainer={null}
           classNames={{ mask: 'goods-photos' }}
           renderFooter={() => (
-            <button type="button" className="goods-photos-back" aria-label="返回" onClick={g.closePhotos}><BackIcon /></button>
+            <ModalFocus onEscape={g.closePhotos} label={product.ProductTitle}>
+              <button type="button" className="goods-photos-back" aria-label="返回" onClick={g.closePhotos}><BackIcon /></button>
+            </ModalFocus>
           )}
         />
       )}

@@ -1,4 +1,5 @@
 // Blocks of the goods page: flash-sale strip, price block, open groups, review preview.
+import { ModalFocus } from '../../shell/modal';
 import { formatNumber, formatTime, changePackageName } from '../../shell/utils';
 import { now, useTick } from '../clock';
 import { flashState } from './goods-flash';
@@ -124,14 +125,16 @@ export function OpenGroups({ groups, onAll, onJoin }: { groups: OpenGroup[]; onA
 export function GroupsDialog({ open, groups, onClose, onJoin }: { open: boolean; groups: OpenGroup[]; onClose: () => void; onJoin: (index: number) => void }) {
   if (!open) return null;
   return (
-    <div className="goods-dialog">
+    <div className="goods-dialog" data-modal-root>
       <div className="goods-dialog-mask" onClick={onClose} />
-      <div className="goods-dialog-panel" role="dialog" aria-label="正在拼团">
+      <div className="goods-dialog-panel" data-modal-box>
+        <ModalFocus onEscape={onClose} label="正在拼团">
         <div className="goods-dialog-title">正在拼团</div>
         <button type="button" className="goods-dialog-close" aria-label="关闭" onClick={onClose}>×</button>
         <div className="goods-dialog-list">
           {groups.map((g, i) => <GroupRow key={`${g.fqId}-${i}`} group={g} unit="人" onJoin={() => onJoin(i)} />)}
         </div>
+        </ModalFocus>
       </div>
     </div>
   );
@@ -155,7 +158,7 @@ export function ReviewPreview({ info, onAll }: { info: ScoreInfo; onAll: () => v
   return (
     <div className="goods-review">
       <div className="goods-review-head">
-        <span>评价({info.count})</span>
+        <span role="heading" aria-level={2}>评价({info.count})</span>
         <button type="button" className="goods-link" onClick={onAll}>查看全部评价</button>
       </div>
       {review && (

@@ -1,6 +1,7 @@
 // The share sheet of goods detail: its poster canvas and the four ways out.
 import { useRef, type Ref } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
+import { ModalFocus } from '../../shell/modal';
 import { SHARE_ICONS } from './goods-icons';
 import type { ShareChoice } from './goods-poster-draw';
 
@@ -36,6 +37,7 @@ export function ShareSheet({ visible, hasPoster, canvasRef, onChoose, onClose }:
           startY.current = null;
         }}
       >
+        <ModalFocus open={visible} onEscape={onClose} label="分享">
         {hasPoster && (
           <div className="goods-share-poster">
             <canvas ref={canvasRef} className="goods-poster-canvas" />
@@ -50,6 +52,7 @@ export function ShareSheet({ visible, hasPoster, canvasRef, onChoose, onClose }:
           ))}
         </div>
         <button type="button" className="goods-share-cancel" onClick={onClose}>取消</button>
+        </ModalFocus>
       </div>
     </Popup>
   );

@@ -1,5 +1,7 @@
 // The spec sheet of goods detail: picture, price box, spec chips, quantity and buttons.
 import Popup from 'antd-mobile/es/components/popup';
+import { ModalFocus } from '../../shell/modal';
+import { asButton } from '../../shell/press';
 import { CloseIcon } from './goods-icons';
 import { firstPicture, money, type ProductInfo } from './goods-product';
 import { isTrue, num } from '../../shell/http/fields';
@@ -53,10 +55,11 @@ export function SpecSheet(p: SpecSheetProps) {
       visible={p.visible} onMaskClick={p.onClose} onClose={p.onClose} getContainer={null}
       className="goods-sheet" bodyClassName="goods-sheet-body"
     >
+      <ModalFocus open={p.visible} onEscape={p.onClose} label="选择规格">
       <button type="button" className="goods-sheet-close" aria-label="关闭" onClick={p.onClose}><CloseIcon /></button>
       <div className="goods-sheet-head">
-        <div className="goods-sheet-pic" onClick={() => picture && p.onPicture(picture)}>
-          {picture && <img src={picture} alt="" />}
+        <div className="goods-sheet-pic" {...(picture ? asButton(() => p.onPicture(picture)) : {})}>
+          {picture && <img src={picture} alt={product.ProductTitle ?? ''} />}
         </div>
         <div className="goods-sheet-box">
           <div className="goods-sheet-price">
@@ -114,6 +117,7 @@ export function SpecSheet(p: SpecSheetProps) {
           <button type="button" className="goods-btn goods-btn-buy goods-btn-wide" onClick={p.onSubmit}>确定</button>
         )}
       </div>
+      </ModalFocus>
     </Popup>
   );
 }
