@@ -509,7 +509,8 @@ describe('goods detail: the guess-you-like grid', () => {
     const grid = goodsPage(page).locator('.guess-like');
     await poll(() => grid.locator('.product-grid > *').count()).toBe(6);
     const content = goodsPage(page).locator('.page-content');
-    await content.evaluate((e) => { e.scrollTop = e.scrollHeight; e.dispatchEvent(new Event('scroll')); });
+    // one scroll, as a finger's: a second event could come after the answer and ask for the third page
+    await content.evaluate((e) => { e.scrollTop = e.scrollHeight; });
     await poll(() => grid.locator('.product-grid > *').count()).toBe(12);
     expect(shop.log('product.get_guess_like_product').map((e) => e.query.Index)).toEqual(['1', '2']);
 
