@@ -101,7 +101,11 @@ describe('the newest message in view', () => {
       await expect.poll(() => newestPlace(agent.chat)).toMatchObject({ inView: true, tip: false });
     }
     const list = agent.chat.locator('.message-list');
-    await list.evaluate((el) => { el.scrollTop = 100; });
+    // the reader's scroll is handled before the window changes, as a person's would be
+    await list.evaluate((el) => new Promise((done) => {
+      el.addEventListener('scroll', () => requestAnimationFrame(() => done(undefined)), { once: true });
+      el.scrollTop = 100;
+    }));
     await agent.page.setViewportSize({ width: 1280, height: 700 });
     await new Promise((r) => setTimeout(r, 300));
     expect(await list.evaluate((el) => el.scrollTop)).toBe(100);
