@@ -69,8 +69,6 @@ export function staticMapSrc(serviceUrl: string, key: string, payload: { longitu
 
 export interface ProductCardView { name: string; imageUrl: string; intPrice: string; fractionalPrice: string }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** The card a product message carries, or null when its description is no JSON record. */
 export function parseProduct(description: unknown): ProductCardView | null {
   if (typeof description !== 'string') return null;
@@ -78,7 +76,7 @@ export function parseProduct(description: unknown): ProductCardView | null {
   try { value = JSON.parse(description); } catch { return null; }
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
-  return { name: text(v.name), imageUrl: str(v.imageUrl), intPrice: text(v.intPrice), fractionalPrice: text(v.fractionalPrice) };
+  return { name: text(v.name), imageUrl: text(v.imageUrl), intPrice: text(v.intPrice), fractionalPrice: text(v.fractionalPrice) };
 }
 
 // ---------- progress ----------

@@ -152,6 +152,10 @@ describe('element texts', () => {
     const card = parseProduct(JSON.stringify({ name: value, imageUrl: '/p.png', intPrice: value, fractionalPrice: value }));
     expect(card).toEqual({ name: '', imageUrl: '/p.png', intPrice: '', fractionalPrice: '' });
   });
+
+  it('asks for no picture at an address that is not text', () => {
+    expect(parseProduct(JSON.stringify({ name: 'N', imageUrl: { src: '/p.png' } }))?.imageUrl).toBe('');
+  });
 });
 
 describe('rows', () => {
