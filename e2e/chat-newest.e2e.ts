@@ -46,13 +46,7 @@ async function reloadWithLateComposer(client: ChatClient): Promise<Frame> {
     await route.fulfill({ response, body });
   });
   await client.page.reload();
-  let frame: Frame | undefined;
-  await expect.poll(() => {
-    frame = client.page.frames().find((f) => f.url().includes('/static/index.html') && !f.isDetached());
-    return Boolean(frame);
-  }, { timeout: 10000 }).toBe(true);
-  await frame!.waitForFunction(() => (window as unknown as W).store?.getState().user.isSDKReady, undefined, { timeout: 15000 });
-  return frame!;
+  return chatFrame(client.page);
 }
 
 const injectHistory = (from: string, to: string, count: number) => {
@@ -88,6 +82,26 @@ describe('the newest message in view', () => {
     const chat = await reloadWithLateComposer(agent);
     await chat.locator('.conversation-item[data-id="C2Cc001"]').click();
     await expectNewestInView(chat, 40);
+  });
+
+  it('a reader who scrolls up as the list\'s box changes keeps the place, and gets the tip for a new message', async () => {
+    const agent = await harness.agent();
+    await imReady(agent);
+    await logAs(agent, 'c001', injectHistory('c001', 's001', 40));
+    await agent.chat.locator('.conversation-item[data-id="C2Cc001"]').click();
+    await expectNewestInView(agent.chat, 40);
+    const list = agent.chat.locator('.message-list');
+    // the scroll and the change of size reach the page in one frame, as when the reader flicks up
+    // while the composer or a phone's keyboard arrives
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+      (document.querySelector('.current-conversation-footer') as HTMLElement).style.minHeight = '260px';
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    shop.standin.im.inject({ from: 'c001', to: 's001', payload: { text: '新消息' } });
+    await expect.poll(() => newestPlace(agent.chat)).toMatchObject({ rows: 41, tip: true });
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
   });
 
   it('a list that grows or shrinks keeps a reader at the bottom there, and one scrolled up in place', async () => {

@@ -73,7 +73,11 @@ export function CurrentConversation() {
     if (!el) return;
     const before = seen.current;
     const resized = before !== null && before.height !== el.clientHeight;
-    const d = preScrollHeight.current - (resized ? before.height : el.clientHeight) - (resized ? before.top : el.scrollTop);
+    // the browser moves the position only to keep it in range, to the very end: any other
+    // position now is the reader's, even before its scroll event has come
+    const clamped = Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 1;
+    const top = resized && clamped ? before.top : el.scrollTop;
+    const d = preScrollHeight.current - (resized ? before.height : el.clientHeight) - top;
     if (d < STICK_DISTANCE) {
       el.scrollTop = el.scrollHeight;
       setTips(false);
@@ -133,8 +137,15 @@ export function CurrentConversation() {
     const el = list.current;
     if (!el) return;
     if (preScrollHeight.current - el.clientHeight - el.scrollTop < STICK_DISTANCE) setTips(false);
-    // a scroll that comes with a change of the visible height is the browser's, not the reader's
-    if (!seen.current || seen.current.height === el.clientHeight) seen.current = { height: el.clientHeight, top: el.scrollTop };
+    const top = el.scrollTop;
+    if (!seen.current || seen.current.height === el.clientHeight) {
+      seen.current = { height: el.clientHeight, top };
+      return;
+    }
+    // the visible height changed since the last check: a scroll to the very end may be the
+    // browser's own, keeping the position in range; any other is the reader's, judged with the
+    // height from before the change
+    if (Math.abs(el.scrollHeight - el.clientHeight - top) >= 1) seen.current = { height: seen.current.height, top };
   };
 
   if (!openID) return <div className="current-conversation current-conversation-empty" />;
