@@ -64,7 +64,7 @@ const platformLayer = layer({
 
 // Of the shop, the chat shares only leaf modules that import no other app code (the endpoint table
 // only its two halves); its tests may also compare with the shop's formatters.
-const CHAT_SHARES = ['settings', 'http/fields', 'http/encode', 'http/endpoint-table', 'react-render'];
+const CHAT_SHARES = ['settings', 'http/fields', 'http/encode', 'http/endpoint-table', 'press', 'react-render'];
 const chatImports = (shares) => [
   { regex: up(AREAS), message: 'The chat is an app of its own: it imports the shell\'s shared modules, never a shop area.' },
   {

@@ -103,7 +103,7 @@ describe('axe-core finds nothing on the shop pages but what the page document fo
     expect(await violations(page)).toEqual([]);
   });
 
-  it('goods detail with its specification sheet up: the page behind leaves the tree', async () => {
+  it('goods detail with its SKU sheet up: the page behind leaves the tree', async () => {
     const page = await shop.open(`/?route=/goods/${P01}`);
     await landsOn(page, `/goods/${P01}`);
     await settled(page);

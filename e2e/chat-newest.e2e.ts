@@ -66,6 +66,16 @@ async function logAs(client: ChatClient, userID: string, entries: unknown[]): Pr
   }, [userID, entries] as [string, unknown[]]);
 }
 
+/** An agent with c001's conversation of 40 logged messages open at its newest one. */
+async function agentAtNewest(): Promise<ChatClient> {
+  const agent = await harness.agent();
+  await imReady(agent);
+  await logAs(agent, 'c001', injectHistory('c001', 's001', 40));
+  await agent.chat.locator('.conversation-item[data-id="C2Cc001"]').click();
+  await expectNewestInView(agent.chat, 40);
+  return agent;
+}
+
 describe('the newest message in view', () => {
   it('a phone customer with 40 messages sees the newest one once the late composer has taken its place', async () => {
     injectHistory('s001', 'c001', 40);
@@ -85,11 +95,7 @@ describe('the newest message in view', () => {
   });
 
   it('a reader who scrolls up as the list\'s box changes keeps the place, and gets the tip for a new message', async () => {
-    const agent = await harness.agent();
-    await imReady(agent);
-    await logAs(agent, 'c001', injectHistory('c001', 's001', 40));
-    await agent.chat.locator('.conversation-item[data-id="C2Cc001"]').click();
-    await expectNewestInView(agent.chat, 40);
+    const agent = await agentAtNewest();
     const list = agent.chat.locator('.message-list');
     // the scroll and the change of size reach the page in one frame, as when the reader flicks up
     // while the composer or a phone's keyboard arrives
@@ -105,11 +111,7 @@ describe('the newest message in view', () => {
   });
 
   it('a list that grows or shrinks keeps a reader at the bottom there, and one scrolled up in place', async () => {
-    const agent = await harness.agent();
-    await imReady(agent);
-    await logAs(agent, 'c001', injectHistory('c001', 's001', 40));
-    await agent.chat.locator('.conversation-item[data-id="C2Cc001"]').click();
-    await expectNewestInView(agent.chat, 40);
+    const agent = await agentAtNewest();
     for (const height of [500, 800, 420]) {
       await agent.page.setViewportSize({ width: 1280, height });
       await expect.poll(() => newestPlace(agent.chat)).toMatchObject({ inView: true, tip: false });

@@ -231,17 +231,17 @@ export default function UCenter({ router }: PageProps) {
           closeOnSwipe bodyClassName="ucenter-share-body" bodyStyle={{ height: '30%' }}
         >
           <ModalFocus open={sheetShareOpened} onEscape={() => setSheetShareOpened(false)} label="分享">
-          <div id="UCenter-Share-sheet" className="ucenter-share">
-            <div className="ucenter-share-choices">
-              {SHARE_CHOICES.map((c) => (
-                <button key={c.code} type="button" className={`ucenter-share-choice ucenter-share-${c.code}`} onClick={() => confirmShareContent(c.code)}>
-                  <img src={SHARE_ICONS[c.code]} alt="" />
-                  <span>{c.label}</span>
-                </button>
-              ))}
+            <div id="UCenter-Share-sheet" className="ucenter-share">
+              <div className="ucenter-share-choices">
+                {SHARE_CHOICES.map((c) => (
+                  <button key={c.code} type="button" className={`ucenter-share-choice ucenter-share-${c.code}`} onClick={() => confirmShareContent(c.code)}>
+                    <img src={SHARE_ICONS[c.code]} alt="" />
+                    <span>{c.label}</span>
+                  </button>
+                ))}
+              </div>
+              <button type="button" className="ucenter-share-cancel" onClick={() => setSheetShareOpened(false)}>取消</button>
             </div>
-            <button type="button" className="ucenter-share-cancel" onClick={() => setSheetShareOpened(false)}>取消</button>
-          </div>
           </ModalFocus>
         </Popup>
       )}

@@ -16,6 +16,7 @@ describe('import directions', () => {
     ['the chat reads the form encoding', 'chat/x.ts', "import { encode } from '../shell/http/encode';", false],
     ['the chat loads the kit render hook', 'chat/x.ts', "import '../shell/react-render';", false],
     ['the chat reads the endpoint table', 'chat/x.ts', "import { endpointTable } from '../shell/http/endpoint-table';", false],
+    ['the chat presses by keyboard as the shop does', 'chat/x.ts', "import { asButton } from '../shell/press';", false],
     ['the chat reads the built addresses', 'chat/x.ts', "import { ApiEndpoints } from '../shell/http/ApiEndpoints';", true],
     ['the chat reaches for the shop store', 'chat/x.ts', "import { appStore } from '../shell/store';", true],
     ['the chat reaches for a store file', 'chat/store/x.ts', "import { appStore } from '../../shell/store/index';", true],

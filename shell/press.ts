@@ -12,15 +12,17 @@ export function pressable<E extends HTMLElement = HTMLElement>(role: Role, onPre
     tabIndex: 0,
     'aria-label': label,
     onClick: onPress,
-    onKeyDown: (e: KeyboardEvent<E>) => {
-      // keys meant for a control inside stay with it
-      if (e.target !== e.currentTarget) return;
-      if (e.key === 'Enter' || (role === 'button' && e.key === ' ')) {
-        e.preventDefault();
-        e.currentTarget.click();
-      }
-    },
+    onKeyDown: (e: KeyboardEvent<E>) => { if (isPressKey(e, role)) e.currentTarget.click(); },
   };
+}
+
+/** Whether a key on such an element presses it; the key's own action (Space scrolls) is stopped. */
+export function isPressKey(e: KeyboardEvent, role: Role = 'button'): boolean {
+  // keys meant for a control inside stay with it
+  if (e.target !== e.currentTarget) return false;
+  if (e.key !== 'Enter' && !(role === 'button' && e.key === ' ')) return false;
+  e.preventDefault();
+  return true;
 }
 
 export const asLink = <E extends HTMLElement = HTMLElement>(onPress: MouseEventHandler<E>, label?: string) => pressable<E>('link', onPress, label);

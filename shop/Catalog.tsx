@@ -4,7 +4,7 @@ import { usePageEvents, usePageInit, type PageProps } from '../shell/router';
 import * as api from './api';
 import { blockAt, buildCatalog, cumulativeOffsets, leftOffsetFor, type CategoryBlock, type GroupRow } from './catalog-rules';
 import { resized } from '../shell/pictures';
-import { asLink } from '../shell/press';
+import { asLink, isPressKey } from '../shell/press';
 import './Catalog.css';
 
 const TAP_SCROLL_MS = 200;
@@ -143,7 +143,7 @@ export default function Catalog({ router }: PageProps) {
                 aria-current={g.view_id === groupId || undefined}
                 role="button" tabIndex={0}
                 onClick={() => bindToView(g.view_id, i)}
-                onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); bindToView(g.view_id, i); } }}
+                onKeyDown={(e) => { if (isPressKey(e)) bindToView(g.view_id, i); }}
               >
                 {g.Name}
               </div>

@@ -12,7 +12,7 @@ import { add, plain } from './cart-money';
 import { pictureAt } from './cart-rules';
 import { deductionText, firstSpec } from './checkout-rules';
 import { useCheckout, type CheckoutProps } from './useCheckout';
-import { asLink } from '../shell/press';
+import { asLink, isPressKey } from '../shell/press';
 import { ModalFocus } from '../shell/modal';
 import './Checkout.css';
 
@@ -106,7 +106,7 @@ export default function Checkout({ router, props }: PageProps) {
           <span>使用时间</span>
           <input
             readOnly placeholder="选择日期" aria-label="使用时间" value={UseTime} onClick={() => setCalendarOpen(true)}
-            onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); setCalendarOpen(true); } }}
+            onKeyDown={(e) => { if (isPressKey(e)) setCalendarOpen(true); }}
           />
         </div>
       )}
@@ -193,16 +193,16 @@ export default function Checkout({ router, props }: PageProps) {
           bodyClassName="checkout-detail"
         >
           <ModalFocus open={isOpenMoneyDetail} onEscape={() => setIsOpenMoneyDetail(false)} label="金额明细">
-          <div className="checkout-detail-head">
-            <span>金额明细</span>
-            <button type="button" className="checkout-detail-close" aria-label="关闭" onClick={() => setIsOpenMoneyDetail(false)}>×</button>
-          </div>
-          {session.isMember && <div className="checkout-detail-row"><span>会员优惠</span><Money value={sums.totalMemberDiscount} minus className="checkout-money" partClass="checkout-money" currency /></div>}
-          <div className="checkout-detail-row"><span>商品总价</span><Money value={G} className="checkout-money" partClass="checkout-money" currency /></div>
-          <div className="checkout-detail-row"><span>优惠券</span><Money value={add(E, V)} minus className="checkout-money" partClass="checkout-money" currency /></div>
-          {needTax && <div className="checkout-detail-row"><span>总税费</span><Money value={T} className="checkout-money" partClass="checkout-money" currency /></div>}
-          <div className="checkout-detail-row"><span>邮费</span><Money value={F} className="checkout-money" partClass="checkout-money" currency /></div>
-          {C > 0 && <div className="checkout-detail-row"><span>返佣</span><Money value={C} className="checkout-money" partClass="checkout-money" currency /></div>}
+            <div className="checkout-detail-head">
+              <span>金额明细</span>
+              <button type="button" className="checkout-detail-close" aria-label="关闭" onClick={() => setIsOpenMoneyDetail(false)}>×</button>
+            </div>
+            {session.isMember && <div className="checkout-detail-row"><span>会员优惠</span><Money value={sums.totalMemberDiscount} minus className="checkout-money" partClass="checkout-money" currency /></div>}
+            <div className="checkout-detail-row"><span>商品总价</span><Money value={G} className="checkout-money" partClass="checkout-money" currency /></div>
+            <div className="checkout-detail-row"><span>优惠券</span><Money value={add(E, V)} minus className="checkout-money" partClass="checkout-money" currency /></div>
+            {needTax && <div className="checkout-detail-row"><span>总税费</span><Money value={T} className="checkout-money" partClass="checkout-money" currency /></div>}
+            <div className="checkout-detail-row"><span>邮费</span><Money value={F} className="checkout-money" partClass="checkout-money" currency /></div>
+            {C > 0 && <div className="checkout-detail-row"><span>返佣</span><Money value={C} className="checkout-money" partClass="checkout-money" currency /></div>}
           </ModalFocus>
         </Popup>
       )}
@@ -210,16 +210,16 @@ export default function Checkout({ router, props }: PageProps) {
       {needOrderUseTime && Popup && Calendar && (
         <Popup visible={calendarOpen} onMaskClick={() => setCalendarOpen(false)} bodyClassName="checkout-calendar" destroyOnClose>
           <ModalFocus open={calendarOpen} onEscape={() => setCalendarOpen(false)} label="选择日期">
-          <div className="checkout-calendar-head">选择日期</div>
-          <Calendar
-            selectionMode="single"
-            weekStartsOn="Sunday"
-            onChange={(date) => {
-              if (!date) return;
-              setUseTime(formatDate(date, '-'));
-              setCalendarOpen(false);
-            }}
-          />
+            <div className="checkout-calendar-head">选择日期</div>
+            <Calendar
+              selectionMode="single"
+              weekStartsOn="Sunday"
+              onChange={(date) => {
+                if (!date) return;
+                setUseTime(formatDate(date, '-'));
+                setCalendarOpen(false);
+              }}
+            />
           </ModalFocus>
         </Popup>
       )}

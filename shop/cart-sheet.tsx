@@ -27,31 +27,31 @@ export function SettleSheet({ opened, close, totals, checkoutType, setCheckoutTy
       bodyStyle={{ height: '67.5vh' }}
     >
       <ModalFocus open={opened} onEscape={close} label="请分开结算以下商品">
-      <div className="cart-sheet-title">请分开结算以下商品</div>
-      <div className="cart-sheet-rows">
-        {totals.n_num > 0 && (
-          <label className="cart-sheet-row" htmlFor="cart-sheet-normal">
-            <Checkbox id="cart-sheet-normal" checked={checkoutType === 0} onChange={() => setCheckoutType((t) => sheetToggle(t, 0))} />
-            <div className="cart-sheet-kind">
-              <div className="cart-sheet-name">普通商品</div>
-              <div className="cart-sheet-sum">共{totals.n_num}件，合计: ¥{plain(totals.n_total)}</div>
-            </div>
-          </label>
-        )}
-        {totals.abroad_num > 0 && (
-          <label className="cart-sheet-row" htmlFor="cart-sheet-abroad">
-            <Checkbox id="cart-sheet-abroad" checked={checkoutType === 1} onChange={() => setCheckoutType((t) => sheetToggle(t, 1))} />
-            <div className="cart-sheet-kind">
-              <div className="cart-sheet-name">跨境商品</div>
-              <div className="cart-sheet-sum">共{totals.abroad_num}件，合计: ¥{plain(totals.abroad_total)}</div>
-              <div className="cart-sheet-tax">税价约¥{plain(totals.abroad_tax)}起</div>
-            </div>
-          </label>
-        )}
-      </div>
-      <button type="button" className="cart-sheet-go" disabled={checkoutType === -1} onClick={settle}>
-        {sheetButtonText(checkoutType, totals)}
-      </button>
+        <div className="cart-sheet-title">请分开结算以下商品</div>
+        <div className="cart-sheet-rows">
+          {totals.n_num > 0 && (
+            <label className="cart-sheet-row" htmlFor="cart-sheet-normal">
+              <Checkbox id="cart-sheet-normal" checked={checkoutType === 0} onChange={() => setCheckoutType((t) => sheetToggle(t, 0))} />
+              <div className="cart-sheet-kind">
+                <div className="cart-sheet-name">普通商品</div>
+                <div className="cart-sheet-sum">共{totals.n_num}件，合计: ¥{plain(totals.n_total)}</div>
+              </div>
+            </label>
+          )}
+          {totals.abroad_num > 0 && (
+            <label className="cart-sheet-row" htmlFor="cart-sheet-abroad">
+              <Checkbox id="cart-sheet-abroad" checked={checkoutType === 1} onChange={() => setCheckoutType((t) => sheetToggle(t, 1))} />
+              <div className="cart-sheet-kind">
+                <div className="cart-sheet-name">跨境商品</div>
+                <div className="cart-sheet-sum">共{totals.abroad_num}件，合计: ¥{plain(totals.abroad_total)}</div>
+                <div className="cart-sheet-tax">税价约¥{plain(totals.abroad_tax)}起</div>
+              </div>
+            </label>
+          )}
+        </div>
+        <button type="button" className="cart-sheet-go" disabled={checkoutType === -1} onClick={settle}>
+          {sheetButtonText(checkoutType, totals)}
+        </button>
       </ModalFocus>
     </Popup>
   );

@@ -3,6 +3,7 @@
 // endpoints, under "chat." keys.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, type Envelope } from './envelope';
+import { TIM } from '../chat/im/constants';
 import type { StandinState } from './state';
 
 export const CHAT_PATH = '/chat/conversation';
@@ -28,8 +29,6 @@ export interface ChatServerContext {
   applyFault: FaultGate;
 }
 
-export const SYSTEM_CONVERSATION = '@TIM#SYSTEM';
-
 /**
  * The log of the conversation between two users (or of a group), oldest first; a user's system
  * notices are logged as a pair with the system.
@@ -38,11 +37,13 @@ export function chatLogKey(conversationType: string, from: string, to: string): 
   return conversationType === 'GROUP' ? `GROUP${to}` : [from, to].sort().join('|');
 }
 
+const { CONV_SYSTEM } = TIM.TYPES;
+
 /** The log an agent's history reads for one of its conversations; none for an unknown id. */
 export function historyKey(userID: string, conversationID: string): string {
   if (conversationID.startsWith('GROUP')) return chatLogKey('GROUP', '', conversationID.slice(5));
   if (conversationID.startsWith('C2C')) return chatLogKey('C2C', userID, conversationID.slice(3));
-  return conversationID === SYSTEM_CONVERSATION ? chatLogKey('C2C', userID, SYSTEM_CONVERSATION) : '';
+  return conversationID === CONV_SYSTEM ? chatLogKey('C2C', userID, CONV_SYSTEM) : '';
 }
 
 /** A customer the chat server knows by id, besides the shop's members. */

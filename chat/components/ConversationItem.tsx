@@ -5,7 +5,7 @@ import { text } from '../../shell/http/fields';
 import { Avatar } from './Avatar';
 import { useMdUp } from './grid';
 import { useChatState, useHidden } from './hooks';
-import { onActivate } from './modal';
+import { asButton } from '../../shell/press';
 import { conversationName, conversationPicture, lastMessageDate, lastMessageText, unreadBadge } from './conversation-rules';
 
 /** Deletes a row's conversation; no control of the list offers it. */
@@ -51,11 +51,10 @@ export function ConversationItem({ conversation }: { conversation: Conversation 
 
   return (
     <div
-      className={`conversation-item${openID === id ? ' choose' : ''}`} data-id={id} onClick={selectConversation}
-      role="button" tabIndex={0} aria-current={openID === id ? 'true' : undefined}
+      className={`conversation-item${openID === id ? ' choose' : ''}`} data-id={id}
       // the narrow row shows only the picture: its name is read instead
-      aria-label={wide ? undefined : badge === null ? name : `${name} ${badge}`}
-      onKeyDown={onActivate(selectConversation)}
+      {...asButton(selectConversation, wide ? undefined : badge === null ? name : `${name} ${badge}`)}
+      aria-current={openID === id ? 'true' : undefined}
     >
       {wide ? (
         <>

@@ -1,6 +1,6 @@
 // Dialogs, popovers and overlays for keyboard and screen-reader users: focus goes in and stays
 // in, and goes back where it was when they close.
-import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]):not([type=hidden]):not([hidden]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -64,16 +64,4 @@ export function useModal(box: RefObject<HTMLElement | null>, shown: boolean, opt
       if (before?.isConnected && (!now || now === el.ownerDocument.body || el.contains(now) || !now.isConnected)) before.focus();
     };
   }, [box, shown]);
-}
-
-/** Whether a key press on a control drawn as a `div` or `span` acts as a click, as on a button. */
-export function isActivation(e: ReactKeyboardEvent): boolean {
-  if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return false;
-  // Space would scroll the list
-  e.preventDefault();
-  return true;
-}
-
-export function onActivate(act: (e: ReactKeyboardEvent) => void) {
-  return (e: ReactKeyboardEvent) => { if (isActivation(e)) act(e); };
 }

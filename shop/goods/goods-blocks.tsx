@@ -129,11 +129,11 @@ export function GroupsDialog({ open, groups, onClose, onJoin }: { open: boolean;
       <div className="goods-dialog-mask" onClick={onClose} />
       <div className="goods-dialog-panel" data-modal-box>
         <ModalFocus onEscape={onClose} label="正在拼团">
-        <div className="goods-dialog-title">正在拼团</div>
-        <button type="button" className="goods-dialog-close" aria-label="关闭" onClick={onClose}>×</button>
-        <div className="goods-dialog-list">
-          {groups.map((g, i) => <GroupRow key={`${g.fqId}-${i}`} group={g} unit="人" onJoin={() => onJoin(i)} />)}
-        </div>
+          <div className="goods-dialog-title">正在拼团</div>
+          <button type="button" className="goods-dialog-close" aria-label="关闭" onClick={onClose}>×</button>
+          <div className="goods-dialog-list">
+            {groups.map((g, i) => <GroupRow key={`${g.fqId}-${i}`} group={g} unit="人" onJoin={() => onJoin(i)} />)}
+          </div>
         </ModalFocus>
       </div>
     </div>

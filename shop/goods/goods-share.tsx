@@ -38,20 +38,20 @@ export function ShareSheet({ visible, hasPoster, canvasRef, onChoose, onClose }:
         }}
       >
         <ModalFocus open={visible} onEscape={onClose} label="分享">
-        {hasPoster && (
-          <div className="goods-share-poster">
-            <canvas ref={canvasRef} className="goods-poster-canvas" />
+          {hasPoster && (
+            <div className="goods-share-poster">
+              <canvas ref={canvasRef} className="goods-poster-canvas" />
+            </div>
+          )}
+          <div className="goods-share-choices">
+            {CHOICES.map((c) => (
+              <button key={c.code} type="button" className={`goods-share-choice goods-share-${c.code}`} onClick={() => onChoose(c.code)}>
+                <img src={c.icon} alt="" />
+                <span>{c.label}</span>
+              </button>
+            ))}
           </div>
-        )}
-        <div className="goods-share-choices">
-          {CHOICES.map((c) => (
-            <button key={c.code} type="button" className={`goods-share-choice goods-share-${c.code}`} onClick={() => onChoose(c.code)}>
-              <img src={c.icon} alt="" />
-              <span>{c.label}</span>
-            </button>
-          ))}
-        </div>
-        <button type="button" className="goods-share-cancel" onClick={onClose}>取消</button>
+          <button type="button" className="goods-share-cancel" onClick={onClose}>取消</button>
         </ModalFocus>
       </div>
     </Popup>

@@ -56,67 +56,67 @@ export function SpecSheet(p: SpecSheetProps) {
       className="goods-sheet" bodyClassName="goods-sheet-body"
     >
       <ModalFocus open={p.visible} onEscape={p.onClose} label="选择规格">
-      <button type="button" className="goods-sheet-close" aria-label="关闭" onClick={p.onClose}><CloseIcon /></button>
-      <div className="goods-sheet-head">
-        <div className="goods-sheet-pic" {...(picture ? asButton(() => p.onPicture(picture)) : {})}>
-          {picture && <img src={picture} alt={product.ProductTitle ?? ''} />}
-        </div>
-        <div className="goods-sheet-box">
-          <div className="goods-sheet-price">
-            {source === 'integralMall' ? <PointsPrice info={p.integral} />
-              : chosen ? <><small>¥</small>{splitPrice(sku)}</>
-                : !product.PriceUnknown && <><small>¥</small>{splitPrice(product)}</>}
+        <button type="button" className="goods-sheet-close" aria-label="关闭" onClick={p.onClose}><CloseIcon /></button>
+        <div className="goods-sheet-head">
+          <div className="goods-sheet-pic" {...(picture ? asButton(() => p.onPicture(picture)) : {})}>
+            {picture && <img src={picture} alt={product.ProductTitle ?? ''} />}
           </div>
-          {crossBorder && (
-            <div className="goods-sheet-tax">
-              {chosen ? `税价 ¥${num(sku.Tax)}` : `税价约 ¥${num(product.MinTax)}起`}
+          <div className="goods-sheet-box">
+            <div className="goods-sheet-price">
+              {source === 'integralMall' ? <PointsPrice info={p.integral} />
+                : chosen ? <><small>¥</small>{splitPrice(sku)}</>
+                  : !product.PriceUnknown && <><small>¥</small>{splitPrice(product)}</>}
             </div>
-          )}
-          {member && (
-            <div className="goods-sheet-member">
-              ¥{chosen ? num(product.MemberPrice) : `${memberPrice.int}${memberPrice.dec}`}
-              <span className="goods-card-badge">Ambrel卡价</span>
-            </div>
-          )}
-          <div className="goods-sheet-stock">库存{chosen ? num(sku.StockCount) : num(product.Stock)}件</div>
-          <div className="goods-sheet-specs">选择{p.names.map((n) => `${NBSP}${n}`).join('')}</div>
-        </div>
-      </div>
-      <div className="goods-sheet-scroll">
-        {p.names.map((name) => (
-          <div className="goods-spec" key={name}>
-            <div className="goods-spec-name">{name}</div>
-            <div className="goods-spec-values">
-              {(p.table.Category[name] ?? []).map((value) => (
-                <button
-                  type="button" key={value} onClick={() => p.onChoose(name, value)}
-                  className={`goods-spec-value${p.selected[name] === value ? ' goods-spec-value-on' : ''}`}
-                  aria-pressed={p.selected[name] === value}
-                >
-                  {value}
-                </button>
-              ))}
-            </div>
+            {crossBorder && (
+              <div className="goods-sheet-tax">
+                {chosen ? `税价 ¥${num(sku.Tax)}` : `税价约 ¥${num(product.MinTax)}起`}
+              </div>
+            )}
+            {member && (
+              <div className="goods-sheet-member">
+                ¥{chosen ? num(product.MemberPrice) : `${memberPrice.int}${memberPrice.dec}`}
+                <span className="goods-card-badge">Ambrel卡价</span>
+              </div>
+            )}
+            <div className="goods-sheet-stock">库存{chosen ? num(sku.StockCount) : num(product.Stock)}件</div>
+            <div className="goods-sheet-specs">选择{p.names.map((n) => `${NBSP}${n}`).join('')}</div>
           </div>
-        ))}
-        <div className="goods-sheet-num">
-          <span>
-            购买数量
-            {product.IsQuota === 1 && <em className="goods-sheet-quota">（仅限购买{product.QuotaNumber}件）</em>}
-          </span>
-          <HoldStepper value={p.productNum} min={1} max={product.QuotaNumber} onCommit={p.onQuantity} />
         </div>
-      </div>
-      <div className="goods-sheet-actions">
-        {p.mode === '' ? (
-          <>
-            <button type="button" className="goods-btn goods-btn-cart" onClick={p.onAddCart}>加入购物车</button>
-            <button type="button" className="goods-btn goods-btn-buy" onClick={p.onBuyNow}>立即购买</button>
-          </>
-        ) : (
-          <button type="button" className="goods-btn goods-btn-buy goods-btn-wide" onClick={p.onSubmit}>确定</button>
-        )}
-      </div>
+        <div className="goods-sheet-scroll">
+          {p.names.map((name) => (
+            <div className="goods-spec" key={name}>
+              <div className="goods-spec-name">{name}</div>
+              <div className="goods-spec-values">
+                {(p.table.Category[name] ?? []).map((value) => (
+                  <button
+                    type="button" key={value} onClick={() => p.onChoose(name, value)}
+                    className={`goods-spec-value${p.selected[name] === value ? ' goods-spec-value-on' : ''}`}
+                    aria-pressed={p.selected[name] === value}
+                  >
+                    {value}
+                  </button>
+                ))}
+              </div>
+            </div>
+          ))}
+          <div className="goods-sheet-num">
+            <span>
+              购买数量
+              {product.IsQuota === 1 && <em className="goods-sheet-quota">（仅限购买{product.QuotaNumber}件）</em>}
+            </span>
+            <HoldStepper value={p.productNum} min={1} max={product.QuotaNumber} onCommit={p.onQuantity} />
+          </div>
+        </div>
+        <div className="goods-sheet-actions">
+          {p.mode === '' ? (
+            <>
+              <button type="button" className="goods-btn goods-btn-cart" onClick={p.onAddCart}>加入购物车</button>
+              <button type="button" className="goods-btn goods-btn-buy" onClick={p.onBuyNow}>立即购买</button>
+            </>
+          ) : (
+            <button type="button" className="goods-btn goods-btn-buy goods-btn-wide" onClick={p.onSubmit}>确定</button>
+          )}
+        </div>
       </ModalFocus>
     </Popup>
   );

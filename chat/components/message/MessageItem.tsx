@@ -3,7 +3,7 @@ import { TIM, type IMError, type Message } from '../../im';
 import { useChat } from '../../context';
 import { chatTimeToDate, formatChatDateTime } from '../../date';
 import { Avatar } from '../Avatar';
-import { onActivate } from '../modal';
+import { asButton, isPressKey } from '../../../shell/press';
 import { useLive } from './live';
 import { MessageRowsProvider, useRowContext } from './row-context';
 import { lateElement } from './element-loader';
@@ -44,7 +44,7 @@ export function MessageStatusIcon({ message }: { message: Message }) {
     const resend = () => {
       tim.resendMessage(message).catch((error: IMError) => store.commit('showMessage', { message: error?.message, type: 'error' }));
     };
-    return <span className="msg-status msg-status-fail" role="button" tabIndex={0} aria-label="重新发送" onClick={resend} onKeyDown={onActivate(resend)}>!</span>;
+    return <span className="msg-status msg-status-fail" {...asButton(resend, '重新发送')}>!</span>;
   }
   return <span className="msg-status" />;
 }
@@ -102,10 +102,11 @@ function Row({ message }: { message: Message }) {
     />
   );
   // a group member's card opens from the keyboard too, below the picture
-  const openCardByKey = onActivate((e) => {
-    const box = (e.currentTarget as HTMLElement).getBoundingClientRect();
+  const openCardByKey = (e: React.KeyboardEvent<HTMLElement>) => {
+    if (!isPressKey(e)) return;
+    const box = e.currentTarget.getBoundingClientRect();
     showGroupMemberProfile({ clientX: box.left, clientY: box.bottom });
-  });
+  };
   // the sender, for screen readers, where no header names it
   const sender = !system && place !== 'center' && !(conversationType === TYPES.CONV_GROUP && withHeader)
     && <span className="chat-sr-only">{`${headerName(message, conversationType, own, peer)}：`}</span>;

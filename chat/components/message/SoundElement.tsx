@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useChat } from '../../context';
 import { MessageBubble } from './MessageBubble';
 import { SpeakerIcon } from '../icons';
-import { isActivation } from '../modal';
+import { isPressKey } from '../../../shell/press';
 import type { ElementProps } from './TextElement';
 import { amrLoaded, loadAmrDecoder, newAmrPlayer, type AmrPlayer } from './amr';
 import { safeUrl } from './element-rules';
@@ -52,7 +52,11 @@ export function SoundElement({ payload, message, isMine }: ElementProps) {
 
   return (
     <MessageBubble isMine={isMine} message={message}>
-      <div className="msg-sound" title="单击播放" role="button" tabIndex={0} aria-label={`语音 ${num(p.second)}"`} onClick={play} onKeyDown={(e) => { if (isActivation(e)) play(); }}>
+      <div
+        className="msg-sound" title="单击播放" role="button" tabIndex={0} aria-label={`语音 ${num(p.second)}"`}
+        // written out: the lint rule on refs cannot see that the press helper only keeps the handler
+        onClick={play} onKeyDown={(e) => { if (isPressKey(e)) play(); }}
+      >
         <SpeakerIcon />
         <span>{`${num(p.second)}"`}</span>
       </div>

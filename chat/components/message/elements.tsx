@@ -9,7 +9,7 @@ import { FileIcon, PlaceIcon } from '../icons';
 import { Progress } from './Progress';
 import { faceSrc, fileSizeText, geoLink, imageSrc, parseProduct, safeUrl, staticMapSrc } from './element-rules';
 import type { ElementProps } from './TextElement';
-import { onActivate } from '../modal';
+import { asButton } from '../../../shell/press';
 
 export { SoundElement } from './SoundElement';
 export { GroupSystemNoticeElement } from './GroupSystemNoticeElement';
@@ -27,9 +27,8 @@ export function ImageElement({ payload, message, isMine }: ElementProps) {
         className="msg-image"
         src={src || undefined}
         alt="图片"
-        role="button" tabIndex={0} onKeyDown={onActivate(preview)}
+        {...asButton(preview)}
         onLoad={(e) => bus.emit('image-loaded', e.nativeEvent)}
-        onClick={preview}
       />
       <Progress message={message} />
     </MessageBubble>
@@ -75,10 +74,7 @@ export function FileElement({ payload, message, isMine }: ElementProps) {
   const url = safeUrl(p.fileUrl, isMine);
   return (
     <MessageBubble isMine={isMine} message={message}>
-      <div
-        className="msg-file" title="单击下载" role="button" tabIndex={0}
-        onClick={() => void downloadFile(url, name)} onKeyDown={onActivate(() => void downloadFile(url, name))}
-      >
+      <div className="msg-file" title="单击下载" {...asButton(() => void downloadFile(url, name))}>
         <FileIcon className="msg-file-icon" />
         <span>
           <div className="msg-file-name">{name}</div>
