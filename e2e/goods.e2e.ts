@@ -348,7 +348,8 @@ describe('goods detail: special prices', () => {
       ['time texts of China time', (hours) => timeText(Date.now() + hours * 3600_000)],
     ])('a flash sale with %s enables "立即抢购" when the clock passes the start and disables it at the end', async (_form, at) => {
       const sale = (shop.standin.state.data.seckill as { ID: string; StartTime: unknown; EndTime: unknown }[]).find((s) => s.ID === '64b7f3a25000000000000004')!;
-      sale.StartTime = at(5);
+      // two seconds short of five hours: the count-down rounds to the second, and the page may be quick
+      sale.StartTime = at(5 - 2 / 3600);
       sale.EndTime = at(29);
       const page = await shop.open(goodsPath(P15, { source: 'timeLimit', killId: '64b7f3a25000000000000004' }));
       await page.clock.install();
